@@ -1,0 +1,44 @@
+import type { Bloc } from '../bloc';
+
+// Registered classes are looked up by constructor; their constructor arguments do not matter here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type BlocClass<B> = abstract new (...args: any[]) => B;
+
+interface Entry {
+  blocClass: BlocClass<Bloc<unknown, unknown>>;
+  create: () => Bloc<unknown, unknown>;
+  instance?: Bloc<unknown, unknown>;
+}
+
+export interface BlocRegistration<B extends Bloc<unknown, unknown>> {
+  blocClass: BlocClass<B>;
+  create: () => B;
+}
+
+export function register<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<B>, create: () => B): BlocRegistration<B> {
+  return { blocClass, create };
+}
+
+/**
+ * The application-wide state holders: each is made at its first look-up and then lives
+ * as long as the registry, so it keeps its last state between visits of its screens.
+ */
+export class BlocRegistry {
+  private readonly entries: Entry[];
+
+  constructor(registrations: readonly BlocRegistration<Bloc<unknown, unknown>>[]) {
+    this.entries = registrations.map((registration) => ({ ...registration }));
+  }
+
+  get<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<B>): B {
+    const entry = this.entries.find((candidate) => candidate.blocClass === blocClass);
+    if (!entry) throw new Error(`${blocClass.name} is not registered with the application`);
+    entry.instance ??= entry.create();
+    return entry.instance as B;
+  }
+
+  /** Classes whose holder has been made so far, in registration order. */
+  created(): BlocClass<Bloc<unknown, unknown>>[] {
+    return this.entries.filter((entry) => entry.instance !== undefined).map((entry) => entry.blocClass);
+  }
+}
