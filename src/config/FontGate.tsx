@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+
+import { useAppFonts } from './useAppFonts';
+
+/**
+ * Holds the screens back until the app's font is registered, so text is never drawn twice
+ * with different metrics. A font that fails to load only costs the look, so the app then
+ * goes on with the platform's font instead of staying blank.
+ */
+export function FontGate({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
+  const { loaded, error } = useAppFonts();
+  return <>{loaded || error ? children : fallback}</>;
+}

@@ -1,0 +1,103 @@
+import type { TextStyle } from 'react-native';
+
+/** Colours whose meaning the controls rely on. */
+export const lumoraColors = {
+  primary: '#0069DF',
+  accentBlue: '#016CA6',
+  inactiveGrey: '#9E9E9E',
+  errorRed: '#DA1B20',
+  focusBlue: '#0069DF',
+  black: '#000000',
+  white: '#FFFFFF',
+} as const;
+
+/** The families under which the font files are registered (see useAppFonts). */
+export const appFontFamily = {
+  regular: 'NotoSansJP',
+  bold: 'NotoSansJP-Bold',
+} as const;
+
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall';
+
+export type ThemeTextStyle = Readonly<Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight' | 'color' | 'lineHeight'>>;
+
+export type TextTheme = Readonly<Record<TextStyleName, ThemeTextStyle>>;
+
+export interface LumoraTheme {
+  readonly brightness: 'light' | 'dark';
+  readonly primaryColor: string;
+  readonly fontFamily: string;
+  readonly textTheme: TextTheme;
+  readonly bottomNavigationIndicatorColor: string;
+}
+
+type FontWeight = NonNullable<TextStyle['fontWeight']>;
+
+// The usual Material type scale; only the five overridden sizes are Lumora's own.
+const baseScale: Readonly<Record<TextStyleName, readonly [number, FontWeight]>> = {
+  displayLarge: [57, '400'],
+  displayMedium: [45, '400'],
+  displaySmall: [36, '400'],
+  headlineLarge: [32, '400'],
+  headlineMedium: [28, '400'],
+  headlineSmall: [24, '400'],
+  titleLarge: [22, '400'],
+  titleMedium: [18, '500'],
+  titleSmall: [14, '500'],
+  bodyLarge: [16, '400'],
+  bodyMedium: [14, '400'],
+  bodySmall: [12, '400'],
+  labelLarge: [16, '500'],
+  labelMedium: [14, '500'],
+  labelSmall: [12, '500'],
+};
+
+/**
+ * Only a regular and a bold file are bundled (each weighs megabytes on the web), so a weight
+ * picks the nearer of the two families; the numeric weight stays for platforms that refine it.
+ */
+export function fontForWeight(weight: FontWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  const numeric = weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
+  return {
+    fontFamily: numeric >= 600 ? appFontFamily.bold : appFontFamily.regular,
+    fontWeight: weight,
+  };
+}
+
+function buildTextTheme(): TextTheme {
+  const entries = (Object.keys(baseScale) as TextStyleName[]).map((name) => {
+    const [fontSize, fontWeight] = baseScale[name];
+    const style: ThemeTextStyle = { ...fontForWeight(fontWeight), fontSize, color: lumoraColors.black };
+    return [name, style] as const;
+  });
+  return Object.fromEntries(entries) as Record<TextStyleName, ThemeTextStyle>;
+}
+
+let lightTheme: LumoraTheme | undefined;
+
+/** The application's light theme, built on first use and shared afterwards. */
+export function lumoraAppLightTheme(): LumoraTheme {
+  lightTheme ??= Object.freeze({
+    brightness: 'light',
+    primaryColor: lumoraColors.primary,
+    fontFamily: appFontFamily.regular,
+    textTheme: Object.freeze(buildTextTheme()),
+    bottomNavigationIndicatorColor: 'transparent',
+  });
+  return lightTheme;
+}
