@@ -10,7 +10,7 @@ export type StateListener<S> = (state: S) => void;
 type EventClass<T> = abstract new (...args: any[]) => T;
 
 interface Registration<E, S> {
-  eventClass: EventClass<E>;
+  eventClass: EventClass<unknown>;
   handler: EventHandler<E, S>;
 }
 

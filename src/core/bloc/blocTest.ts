@@ -1,7 +1,7 @@
 import type { Bloc } from './bloc';
 import { setBlocErrorReporter } from './errorReporter';
 
-export interface BlocTestCase<B extends Bloc<unknown, S>, S> {
+export interface BlocTestCase<B extends Bloc<never, S>, S> {
   build: () => B;
   act?: (bloc: B) => void | Promise<void>;
   /** Extra time to wait after the handlers have settled, for work a handler starts and does not wait for. */
@@ -17,7 +17,7 @@ export interface BlocTestCase<B extends Bloc<unknown, S>, S> {
  * Builds a state holder, acts on it, waits until its handlers are done and checks the
  * states it emitted. Used by the tests of every state holder.
  */
-export async function blocTest<B extends Bloc<unknown, S>, S>(testCase: BlocTestCase<B, S>): Promise<void> {
+export async function blocTest<B extends Bloc<never, S>, S>(testCase: BlocTestCase<B, S>): Promise<void> {
   const thrown: unknown[] = [];
   setBlocErrorReporter((error) => thrown.push(error));
   const bloc = testCase.build();

@@ -16,6 +16,6 @@ export function useBlocRegistry(): BlocRegistry {
 }
 
 /** Looks up one of the application-wide state holders, making it on first use. */
-export function useBloc<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<B>): B {
+export function useBloc<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>): B {
   return useBlocRegistry().get(blocClass);
 }

@@ -5,17 +5,17 @@ import type { Bloc } from '../bloc';
 export type BlocClass<B> = abstract new (...args: any[]) => B;
 
 interface Entry {
-  blocClass: BlocClass<Bloc<unknown, unknown>>;
-  create: () => Bloc<unknown, unknown>;
-  instance?: Bloc<unknown, unknown>;
+  blocClass: BlocClass<Bloc<never, unknown>>;
+  create: () => Bloc<never, unknown>;
+  instance?: Bloc<never, unknown>;
 }
 
-export interface BlocRegistration<B extends Bloc<unknown, unknown>> {
+export interface BlocRegistration<B extends Bloc<never, unknown>> {
   blocClass: BlocClass<B>;
   create: () => B;
 }
 
-export function register<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<B>, create: () => B): BlocRegistration<B> {
+export function register<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>, create: () => B): BlocRegistration<B> {
   return { blocClass, create };
 }
 
@@ -26,11 +26,11 @@ export function register<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<
 export class BlocRegistry {
   private readonly entries: Entry[];
 
-  constructor(registrations: readonly BlocRegistration<Bloc<unknown, unknown>>[]) {
+  constructor(registrations: readonly BlocRegistration<Bloc<never, unknown>>[]) {
     this.entries = registrations.map((registration) => ({ ...registration }));
   }
 
-  get<B extends Bloc<unknown, unknown>>(blocClass: BlocClass<B>): B {
+  get<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>): B {
     const entry = this.entries.find((candidate) => candidate.blocClass === blocClass);
     if (!entry) throw new Error(`${blocClass.name} is not registered with the application`);
     entry.instance ??= entry.create();
@@ -38,7 +38,7 @@ export class BlocRegistry {
   }
 
   /** Classes whose holder has been made so far, in registration order. */
-  created(): BlocClass<Bloc<unknown, unknown>>[] {
+  created(): BlocClass<Bloc<never, unknown>>[] {
     return this.entries.filter((entry) => entry.instance !== undefined).map((entry) => entry.blocClass);
   }
 }

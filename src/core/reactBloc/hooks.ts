@@ -6,7 +6,7 @@ import type { Bloc } from '../bloc';
  * A state holder that belongs to one screen: made once when the screen mounts and closed
  * when it unmounts, so every visit of the screen starts afresh.
  */
-export function useScopedBloc<B extends Bloc<unknown, unknown>>(create: () => B): B {
+export function useScopedBloc<B extends Bloc<never, unknown>>(create: () => B): B {
   const [bloc, setBloc] = useState(create);
   const createRef = useRef(create);
   createRef.current = create;
@@ -22,7 +22,7 @@ export function useScopedBloc<B extends Bloc<unknown, unknown>>(create: () => B)
   return bloc;
 }
 
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: Bloc<never, S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getState = useCallback(() => bloc.state, [bloc]);
   return useSyncExternalStore(subscribe, getState, getState);
@@ -30,7 +30,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 
 /** Calls `listener` once for each state emitted while the component is mounted. */
 export function useBlocListener<S>(
-  bloc: Bloc<unknown, S>,
+  bloc: Bloc<never, S>,
   listener: (state: S, previous: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {

@@ -1,0 +1,3 @@
+import type { BrowserLocation } from './types';
+
+export const browserLocation: BrowserLocation = { hasAddressBar: false, openedAt: () => null };

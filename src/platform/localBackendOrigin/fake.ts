@@ -1,0 +1,5 @@
+import type { LocalBackendOrigin } from './types';
+
+export function fakeLocalBackendOrigin(origin: string | null): LocalBackendOrigin {
+  return { servedFrom: () => origin };
+}

@@ -1,0 +1,5 @@
+import type { LocalBackendOrigin } from './types';
+
+export const localBackendOrigin: LocalBackendOrigin = {
+  servedFrom: () => null,
+};

@@ -1,0 +1,112 @@
+import { NavigationContainer, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, type ReactNode } from 'react';
+
+import { browserLocation } from '../platform/browserLocation';
+import type { AppRouter } from './appRouter';
+import { branchOf, locationOf } from './locations';
+import { branchNavigatorName, focusedEntry, NOT_FOUND, SHELL, type NavState } from './navigationState';
+import { NotFoundScreen } from './NotFoundScreen';
+import { pageOf } from './RouteScreen';
+import { branchRoots, routeTable, type BranchIndex, type RouteName } from './routeTable';
+import { RouterContext } from './RouterContext';
+import { shellScreen } from './screenRegistry';
+import { createShellNavigator } from './ShellNavigator';
+
+const screenOptions = { headerShown: false } as const;
+
+const RootStack = createNativeStackNavigator();
+const Shell = createShellNavigator();
+const branchStacks = branchRoots.map(() => createNativeStackNavigator());
+
+const rootRoutes = routeTable.filter((route) => route.opensOn === 'root').map((route) => route.name);
+const routesOfBranch = (index: number): RouteName[] =>
+  routeTable.filter((route) => route.opensOn === 'branch' && branchOf(route.name) === index).map((route) => route.name);
+
+const branchNavigators = branchStacks.map((Stack, index) => {
+  const BranchNavigator = () => (
+    <Stack.Navigator screenOptions={screenOptions} initialRouteName={branchRoots[index]}>
+      {routesOfBranch(index).map((name) => (
+        <Stack.Screen key={name} name={name} component={pageOf(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+  BranchNavigator.displayName = `Branch${index}`;
+  return BranchNavigator;
+});
+
+function ShellFrame({ router, currentIndex, children }: { router: AppRouter; currentIndex: BranchIndex; children: ReactNode }) {
+  const Frame = shellScreen();
+  if (!Frame) return <>{children}</>;
+  return (
+    <Frame currentIndex={currentIndex} goBranch={(index) => router.goBranch(index)}>
+      {children}
+    </Frame>
+  );
+}
+
+function ShellNavigatorScreen({ router }: { router: AppRouter }) {
+  return (
+    <Shell.Navigator
+      frame={({ currentIndex, children }: { currentIndex: BranchIndex; children: ReactNode }) => (
+        <ShellFrame router={router} currentIndex={currentIndex}>
+          {children}
+        </ShellFrame>
+      )}
+    >
+      {branchNavigators.map((Navigator, index) => (
+        <Shell.Screen key={index} name={branchNavigatorName(index)} component={Navigator} />
+      ))}
+    </Shell.Navigator>
+  );
+}
+
+/** The address bar shows the full location of the screen in view; typed locations go through the same rules as `go`. */
+function linkingFor(router: AppRouter): LinkingOptions<ParamListBase> {
+  return {
+    enabled: browserLocation.hasAddressBar,
+    prefixes: [],
+    getStateFromPath: (path) => router.stateForLocation(path) as unknown as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
+    getPathFromState: (state) => {
+      const entry = focusedEntry(state as unknown as NavState);
+      if (!entry) return '/';
+      if (entry.name === NOT_FOUND) return entry.params?.location ?? '/';
+      return locationOf(entry.name as RouteName, entry.params?.query);
+    },
+    getInitialURL: () => {
+      // The bare origin opens the app's first location; any other location opens where it points.
+      const opened = browserLocation.openedAt();
+      if (!opened || opened === '/' || opened.startsWith('/?')) return locationOf(router.initialLocationName());
+      return opened;
+    },
+  };
+}
+
+export function AppNavigator({ router }: { router: AppRouter }) {
+  const initialState = useMemo(() => router.initialState(), [router]);
+  const linking = useMemo(() => linkingFor(router), [router]);
+  const ShellPage = useMemo(() => {
+    const Page = () => <ShellNavigatorScreen router={router} />;
+    Page.displayName = 'TabShell';
+    return Page;
+  }, [router]);
+  return (
+    <RouterContext.Provider value={router}>
+      <NavigationContainer
+        ref={router.navigationRef}
+        linking={linking}
+        initialState={initialState as unknown as NavigationState}
+        onReady={() => router.handleStateChange(router.navigationRef.getRootState() as unknown as NavState)}
+        onStateChange={(state) => router.handleStateChange(state as unknown as NavState | undefined)}
+      >
+        <RootStack.Navigator screenOptions={screenOptions}>
+          {rootRoutes.map((name) => (
+            <RootStack.Screen key={name} name={name} component={pageOf(name)} />
+          ))}
+          <RootStack.Screen name={SHELL} component={ShellPage} />
+          <RootStack.Screen name={NOT_FOUND} component={NotFoundScreen} />
+        </RootStack.Navigator>
+      </NavigationContainer>
+    </RouterContext.Provider>
+  );
+}

@@ -1,0 +1,68 @@
+import {
+  createNavigatorFactory,
+  TabRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BranchIndex } from './routeTable';
+
+type ShellNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  Record<string, { data?: unknown }>,
+  unknown
+> &
+  TabRouterOptions & {
+    frame: (args: { currentIndex: BranchIndex; children: ReactNode }) => ReactNode;
+  };
+
+/**
+ * The tab shell: one navigator per branch, each mounted on its first visit and then kept
+ * alive beside the others, so switching branches keeps every stack and screen state.
+ */
+function ShellNavigator({ id, initialRouteName, children, screenOptions, frame }: ShellNavigatorProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+    backBehavior: 'none',
+  });
+  const visited = useRef(new Set<string>());
+  visited.current.add(state.routes[state.index].key);
+
+  const branches = state.routes.map((route, index) =>
+    visited.current.has(route.key) ? (
+      <View
+        key={route.key}
+        style={[StyleSheet.absoluteFill, index === state.index ? styles.visible : styles.hidden]}
+        accessibilityElementsHidden={index !== state.index}
+        importantForAccessibility={index === state.index ? 'auto' : 'no-hide-descendants'}
+      >
+        {descriptors[route.key].render()}
+      </View>
+    ) : null,
+  );
+
+  return (
+    <NavigationContent>
+      {frame({ currentIndex: state.index as BranchIndex, children: <View style={styles.body}>{branches}</View> })}
+    </NavigationContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  visible: { display: 'flex' },
+  hidden: { display: 'none' },
+});
+
+export const createShellNavigator = createNavigatorFactory(ShellNavigator);
