@@ -95,3 +95,14 @@ export function writeDocument(db: Database.Database, path: string, fields: WireF
 export function removeDocument(db: Database.Database, path: string): void {
   db.prepare('DELETE FROM documents WHERE path = ?').run(path);
 }
+
+/** Every document anywhere below `parentPath` ('' for the whole database). */
+export function readDescendants(db: Database.Database, parentPath: string): StoredDocument[] {
+  const statement = 'SELECT path, fields, create_time, update_time FROM documents';
+  if (parentPath === '') return db.prepare<[], DocumentRow>(`${statement} ORDER BY path`).all().map(fromRow);
+  // '0' is the character after '/', so this range holds exactly the paths that start with `${parentPath}/`.
+  return db
+    .prepare<[string, string], DocumentRow>(`${statement} WHERE path > ? AND path < ? ORDER BY path`)
+    .all(`${parentPath}/`, `${parentPath}0`)
+    .map(fromRow);
+}

@@ -1,0 +1,182 @@
+import type Database from 'better-sqlite3';
+import type { TokenClaims } from '../context';
+import type { Ruleset } from '../rules/ruleset';
+import type { WireValue } from './wireValue';
+import { invalidArgument, permissionDenied } from './apiError';
+import { type FoundDocument, projectFields } from './batchGet';
+import { documentAccessAllowed } from './documentRules';
+import { readCollection, readDescendants, splitDocumentPath, type StoredDocument } from './documentTable';
+import { type Filter, fieldOf, matchesFilter, parseFieldReference, parseFilter, type QueryDocument } from './queryFilter';
+import { type RequestTarget, collectionPathOf, documentNameOf } from './resourceNames';
+import { nextWriteTime } from './timestamps';
+import { compareValues } from './valueOrder';
+import { expectArray, expectKnownKeys, expectObject, expectString, parseWireValue } from './wireValidation';
+
+interface Order {
+  path: string[];
+  descending: boolean;
+}
+
+interface Cursor {
+  values: WireValue[];
+  before: boolean;
+}
+
+interface StructuredQuery {
+  collectionId: string;
+  allDescendants: boolean;
+  where: Filter | null;
+  orders: Order[];
+  startAt: Cursor | null;
+  endAt: Cursor | null;
+  offset: number;
+  limit: number | null;
+  select: string[][] | null;
+}
+
+const QUERY_KEYS = ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit'];
+
+function parseCount(input: unknown, where: string): number | null {
+  if (input === undefined) return null;
+  const raw = typeof input === 'object' && input !== null && 'value' in input ? (input as { value: unknown }).value : input;
+  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 0) throw invalidArgument(`Invalid value at '${where}'.`);
+  return raw;
+}
+
+function parseCursor(input: unknown, where: string): Cursor | null {
+  if (input === undefined) return null;
+  const cursor = expectObject(input, where);
+  expectKnownKeys(cursor, ['values', 'before'], where);
+  const values = expectArray(cursor.values ?? [], `${where}.values`).map((v, i) => parseWireValue(v, `${where}.values[${i}]`));
+  if (cursor.before !== undefined && typeof cursor.before !== 'boolean') throw invalidArgument(`Invalid value at '${where}.before'.`);
+  return { values, before: cursor.before === true };
+}
+
+function parseOrders(input: unknown): Order[] {
+  const orders = expectArray(input ?? [], 'structuredQuery.orderBy').map((item, i): Order => {
+    const where = `structuredQuery.orderBy[${i}]`;
+    const order = expectObject(item, where);
+    expectKnownKeys(order, ['field', 'direction'], where);
+    const direction = order.direction ?? 'ASCENDING';
+    if (direction !== 'ASCENDING' && direction !== 'DESCENDING') throw invalidArgument(`Invalid direction at '${where}'.`);
+    return { path: parseFieldReference(order.field, `${where}.field`), descending: direction === 'DESCENDING' };
+  });
+  const last = orders[orders.length - 1];
+  if (!last || last.path.join('.') !== '__name__') orders.push({ path: ['__name__'], descending: last?.descending ?? false });
+  return orders;
+}
+
+export function parseRunQuery(body: unknown): StructuredQuery {
+  const request = expectObject(body, 'body');
+  expectKnownKeys(request, ['structuredQuery', 'transaction', 'newTransaction', 'readTime', 'explainOptions'], 'body');
+  if (Object.keys(request).some((key) => key !== 'structuredQuery')) {
+    throw invalidArgument('Transactions, read times and query explanations are not supported by this server.');
+  }
+  const query = expectObject(request.structuredQuery, 'structuredQuery');
+  expectKnownKeys(query, QUERY_KEYS, 'structuredQuery');
+  const from = expectArray(query.from, 'structuredQuery.from');
+  if (from.length !== 1) throw invalidArgument('A query must name exactly one collection.');
+  const selector = expectObject(from[0], 'structuredQuery.from[0]');
+  expectKnownKeys(selector, ['collectionId', 'allDescendants'], 'structuredQuery.from[0]');
+  let select: string[][] | null = null;
+  if (query.select !== undefined) {
+    const projection = expectObject(query.select, 'structuredQuery.select');
+    expectKnownKeys(projection, ['fields'], 'structuredQuery.select');
+    select = expectArray(projection.fields ?? [], 'structuredQuery.select.fields').map((f, i) =>
+      parseFieldReference(f, `structuredQuery.select.fields[${i}]`),
+    );
+  }
+  return {
+    collectionId: expectString(selector.collectionId, 'structuredQuery.from[0].collectionId'),
+    allDescendants: selector.allDescendants === true,
+    where: query.where === undefined ? null : parseFilter(query.where, 'structuredQuery.where'),
+    orders: parseOrders(query.orderBy),
+    startAt: parseCursor(query.startAt, 'structuredQuery.startAt'),
+    endAt: parseCursor(query.endAt, 'structuredQuery.endAt'),
+    offset: parseCount(query.offset, 'structuredQuery.offset') ?? 0,
+    limit: parseCount(query.limit, 'structuredQuery.limit'),
+    select,
+  };
+}
+
+function compareByOrders(a: QueryDocument, b: QueryDocument, orders: Order[]): number {
+  for (const order of orders) {
+    const left = fieldOf(a, order.path);
+    const right = fieldOf(b, order.path);
+    if (!left || !right) continue;
+    const diff = compareValues(left, right);
+    if (diff !== 0) return order.descending ? -diff : diff;
+  }
+  return 0;
+}
+
+/** Negative when the document sorts before the cursor position, 0 at it, positive after it. */
+function compareToCursor(doc: QueryDocument, cursor: Cursor, orders: Order[]): number {
+  for (let i = 0; i < cursor.values.length && i < orders.length; i += 1) {
+    const value = fieldOf(doc, orders[i].path);
+    if (!value) continue;
+    const diff = compareValues(value, cursor.values[i]);
+    if (diff !== 0) return orders[i].descending ? -diff : diff;
+  }
+  return 0;
+}
+
+function candidates(db: Database.Database, parent: string, query: StructuredQuery): StoredDocument[] {
+  if (!query.allDescendants) return readCollection(db, collectionPathOf(parent, query.collectionId));
+  collectionPathOf(parent, query.collectionId);
+  return readDescendants(db, parent).filter((doc) => {
+    const collectionPath = splitDocumentPath(doc.path).collectionPath;
+    return collectionPath.slice(collectionPath.lastIndexOf('/') + 1) === query.collectionId;
+  });
+}
+
+export interface QueryResultItem {
+  document?: FoundDocument;
+  readTime: string;
+}
+
+/** Runs a query in one snapshot; the list rule is checked for every document the query returns. */
+export function runQuery(
+  db: Database.Database,
+  target: RequestTarget,
+  query: StructuredQuery,
+  auth: TokenClaims | null,
+  rules: Ruleset,
+): QueryResultItem[] {
+  return db.transaction((): QueryResultItem[] => {
+    const readTime = nextWriteTime();
+    const matching = candidates(db, target.path, query)
+      .map((stored) => ({ stored, doc: { name: documentNameOf(stored.path, target), fields: stored.fields } }))
+      .filter(({ doc }) => query.where === null || matchesFilter(doc, query.where))
+      .filter(({ doc }) => query.orders.every((order) => fieldOf(doc, order.path) !== undefined))
+      .filter(({ doc }) => {
+        if (query.startAt) {
+          const position = compareToCursor(doc, query.startAt, query.orders);
+          if (position < 0 || (position === 0 && !query.startAt.before)) return false;
+        }
+        if (query.endAt) {
+          const position = compareToCursor(doc, query.endAt, query.orders);
+          if (position > 0 || (position === 0 && query.endAt.before)) return false;
+        }
+        return true;
+      })
+      .sort((a, b) => compareByOrders(a.doc, b.doc, query.orders));
+    const end = query.limit === null ? undefined : query.offset + query.limit;
+    const results = matching.slice(query.offset, end);
+    const listAllowed = (docPath: string, fields: StoredDocument['fields'] | null) =>
+      documentAccessAllowed(rules, db, target.database, auth, readTime, { method: 'list', docPath, before: fields, after: null });
+    const probePath = `${collectionPathOf(target.path, query.collectionId)}/__query__`;
+    const allowed = results.length === 0 ? listAllowed(probePath, null) : results.every(({ stored }) => listAllowed(stored.path, stored.fields));
+    if (!allowed) throw permissionDenied();
+    if (results.length === 0) return [{ readTime }];
+    return results.map(({ stored, doc }) => ({
+      document: {
+        name: doc.name,
+        fields: projectFields(stored.fields, query.select),
+        createTime: stored.createTime,
+        updateTime: stored.updateTime,
+      },
+      readTime,
+    }));
+  })();
+}
