@@ -1,0 +1,88 @@
+import { useContext, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { lumoraColors } from '../config/theme';
+import { FieldLabelContext } from './fieldLabelContext';
+import { TextEditingController } from './TextEditingController';
+
+interface CommonTextFieldProps {
+  readonly onChanged?: (text: string) => void;
+  readonly hintText: string;
+  /** Returns a message when the text is not acceptable; only the border shows it. */
+  readonly validator?: (text: string) => string | null | undefined;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly obscureText?: boolean;
+  readonly capitalizeWords?: boolean;
+  readonly controller?: TextEditingController;
+  readonly testID?: string;
+}
+
+type AutofillProps = Pick<TextInputProps, 'secureTextEntry' | 'textContentType' | 'autoComplete'>;
+
+// Hidden fields are offered only to the password manager; a password shown in the clear
+// (its block's "show" link) stays out of autofill and the keyboard's word learning.
+function autofillFor(obscureText: boolean, keyboardType: KeyboardTypeOptions): AutofillProps {
+  if (obscureText) return { secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password' };
+  if (keyboardType === 'email-address') return { textContentType: 'emailAddress', autoComplete: 'email' };
+  return { textContentType: 'none', autoComplete: 'off' };
+}
+
+export function borderColorFor(focused: boolean, invalid: boolean): string {
+  if (invalid) return lumoraColors.errorRed;
+  return focused ? lumoraColors.focusBlue : lumoraColors.black;
+}
+
+export function CommonTextField({
+  onChanged,
+  hintText,
+  validator,
+  keyboardType = 'default',
+  obscureText = false,
+  capitalizeWords = false,
+  controller,
+  testID,
+}: CommonTextFieldProps) {
+  const [ownController] = useState(() => new TextEditingController());
+  const textController = controller ?? ownController;
+  const text = useSyncExternalStore(textController.subscribe, textController.getText);
+  const [focused, setFocused] = useState(false);
+  const blockTitle = useContext(FieldLabelContext);
+  const invalid = Boolean(validator?.(text));
+
+  const handleChange = (value: string) => {
+    textController.setText(value);
+    onChanged?.(value);
+  };
+
+  return (
+    <TextInput
+      testID={testID}
+      value={text}
+      onChangeText={handleChange}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      placeholder={hintText}
+      placeholderTextColor={lumoraColors.accentBlue}
+      accessibilityLabel={blockTitle ?? (hintText || undefined)}
+      keyboardType={keyboardType}
+      autoCapitalize={capitalizeWords ? 'words' : 'none'}
+      autoCorrect={false}
+      spellCheck={false}
+      multiline={false}
+      {...autofillFor(obscureText, keyboardType)}
+      style={[styles.field, { borderColor: borderColorFor(focused, invalid) }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: lumoraColors.white,
+    borderWidth: 1,
+    borderRadius: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: lumoraColors.black,
+  },
+});
