@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 const uiLibraries = ['react', 'react-native', 'react-native-*', 'expo-*', '@react-navigation/*'];
 
@@ -7,6 +8,14 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.lumora/*', 'node_modules/*', 'coverage/*', 'test-results/*'],
+  },
+  {
+    files: ['jest/**', '**/*.test.{ts,tsx}', 'src/**/fake.ts', 'src/core/bloc/blocTest.ts'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: ['devserver/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**', '*.config.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
   },
   {
     // State holders stay free of the UI toolkit so they can be tested and reused without it.

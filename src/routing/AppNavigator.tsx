@@ -1,6 +1,6 @@
-import { NavigationContainer, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type LinkingOptions, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
+import { createElement, useMemo, type ReactNode } from 'react';
 
 import { browserLocation } from '../platform/browserLocation';
 import type { AppRouter } from './appRouter';
@@ -9,7 +9,7 @@ import { branchNavigatorName, focusedEntry, NOT_FOUND, SHELL, type NavState } fr
 import { NotFoundScreen } from './NotFoundScreen';
 import { pageOf } from './RouteScreen';
 import { branchRoots, routeTable, type BranchIndex, type RouteName } from './routeTable';
-import { RouterContext } from './RouterContext';
+import { RouterContext, useAppRouter } from './RouterContext';
 import { shellScreen } from './screenRegistry';
 import { createShellNavigator } from './ShellNavigator';
 
@@ -36,16 +36,13 @@ const branchNavigators = branchStacks.map((Stack, index) => {
 });
 
 function ShellFrame({ router, currentIndex, children }: { router: AppRouter; currentIndex: BranchIndex; children: ReactNode }) {
-  const Frame = shellScreen();
-  if (!Frame) return <>{children}</>;
-  return (
-    <Frame currentIndex={currentIndex} goBranch={(index) => router.goBranch(index)}>
-      {children}
-    </Frame>
-  );
+  const frame = shellScreen();
+  if (!frame) return <>{children}</>;
+  return createElement(frame, { currentIndex, goBranch: (index: BranchIndex) => router.goBranch(index) }, children);
 }
 
-function ShellNavigatorScreen({ router }: { router: AppRouter }) {
+function ShellPage() {
+  const router = useAppRouter();
   return (
     <Shell.Navigator
       frame={({ currentIndex, children }: { currentIndex: BranchIndex; children: ReactNode }) => (
@@ -85,18 +82,14 @@ function linkingFor(router: AppRouter): LinkingOptions<ParamListBase> {
 export function AppNavigator({ router }: { router: AppRouter }) {
   const initialState = useMemo(() => router.initialState(), [router]);
   const linking = useMemo(() => linkingFor(router), [router]);
-  const ShellPage = useMemo(() => {
-    const Page = () => <ShellNavigatorScreen router={router} />;
-    Page.displayName = 'TabShell';
-    return Page;
-  }, [router]);
+  const container = useNavigationContainerRef();
   return (
     <RouterContext.Provider value={router}>
       <NavigationContainer
-        ref={router.navigationRef}
+        ref={container}
         linking={linking}
         initialState={initialState as unknown as NavigationState}
-        onReady={() => router.handleStateChange(router.navigationRef.getRootState() as unknown as NavState)}
+        onReady={() => router.attach(container)}
         onStateChange={(state) => router.handleStateChange(state as unknown as NavState | undefined)}
       >
         <RootStack.Navigator screenOptions={screenOptions}>

@@ -1,5 +1,5 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import { useRef, type ReactElement } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 
 import { definitionOf } from './locations';
 import type { RouteParams } from './navigationState';
@@ -19,15 +19,16 @@ function RouteScreen({ name, route }: Props & { name: RouteName }) {
   const extra = router.extraOf(params);
   const query = params.query ?? {};
   const argument = definitionOf(name).argument;
-  const builtFor = useRef<number | undefined>(undefined);
-  if (builtFor.current !== params.build) {
-    builtFor.current = params.build;
+  // Every build of the page by the router counts, not only the first one: a repeated "go" renews `build`.
+  const [builtFor, setBuiltFor] = useState<number | undefined>(undefined);
+  if (builtFor !== params.build) {
+    setBuiltFor(params.build);
     buildHookFor(name)?.({ extra, query });
   }
-  const Screen = screenFor(name);
+  const screen = screenFor(name);
   const missingArgument = argument.kind === 'extra' && argument.required && extra === undefined;
-  if (!Screen || missingArgument) return <NotFoundScreen />;
-  return <Screen extra={extra} query={query} routeKey={route.key} />;
+  if (!screen || missingArgument) return <NotFoundScreen />;
+  return createElement(screen, { extra, query, routeKey: route.key });
 }
 
 type Page = (props: Props) => ReactElement;

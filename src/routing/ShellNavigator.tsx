@@ -7,7 +7,7 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BranchIndex } from './routeTable';
@@ -36,11 +36,12 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions, frame }
     screenOptions,
     backBehavior: 'none',
   });
-  const visited = useRef(new Set<string>());
-  visited.current.add(state.routes[state.index].key);
+  const currentKey = state.routes[state.index].key;
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([currentKey]));
+  if (!visited.has(currentKey)) setVisited(new Set([...visited, currentKey]));
 
   const branches = state.routes.map((route, index) =>
-    visited.current.has(route.key) ? (
+    visited.has(route.key) || route.key === currentKey ? (
       <View
         key={route.key}
         style={[StyleSheet.absoluteFill, index === state.index ? styles.visible : styles.hidden]}

@@ -1,4 +1,4 @@
-import { CommonActions, createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, type NavigationContainerRef, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
 
 import { isRouteName, parseLocation, routeAtPath } from './locations';
 import {
@@ -34,7 +34,7 @@ interface PendingPop {
  * same rules hold for taps, pushes, pops and locations typed into the address bar.
  */
 export class AppRouter {
-  readonly navigationRef = createNavigationContainerRef();
+  private container: NavigationContainerRef<ParamListBase> | null = null;
   private readonly extras = new Map<string, unknown>();
   private readonly pendingPops = new Map<string, PendingPop>();
   private observer: ScreenObserver | null = null;
@@ -104,6 +104,12 @@ export class AppRouter {
     return this.stateFor(location, {}, undefined);
   }
 
+  /** Called once the navigation container is up; from then on the router drives it. */
+  attach(container: NavigationContainerRef<ParamListBase>): void {
+    this.container = container;
+    this.handleStateChange(this.currentState());
+  }
+
   /** Called by the navigation container after every change. */
   handleStateChange(state: NavState | undefined): void {
     const live = entryKeys(state);
@@ -156,12 +162,12 @@ export class AppRouter {
   }
 
   private currentState(): NavState | undefined {
-    if (!this.navigationRef.isReady()) return undefined;
-    return this.navigationRef.getRootState() as unknown as NavState;
+    if (!this.container?.isReady()) return undefined;
+    return this.container.getRootState() as unknown as NavState;
   }
 
   private dispatch(state: NavState): void {
-    if (!this.navigationRef.isReady()) return;
-    this.navigationRef.dispatch(CommonActions.reset(state as unknown as PartialState<NavigationState>));
+    if (!this.container?.isReady()) return;
+    this.container.dispatch(CommonActions.reset(state as unknown as PartialState<NavigationState>));
   }
 }

@@ -14,7 +14,7 @@ export interface ShellProps {
   currentIndex: BranchIndex;
   goBranch(index: BranchIndex): void;
   /** The five branches; only the current one is visible. */
-  children: ReactNode;
+  children?: ReactNode;
 }
 
 type BuildHook = (args: Omit<RouteScreenProps, 'routeKey'>) => void;

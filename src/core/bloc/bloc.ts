@@ -6,8 +6,7 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 export type StateListener<S> = (state: S) => void;
 
 // Event classes are looked up by `instanceof`, so any constructor will do, whatever its arguments.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type EventClass<T> = abstract new (...args: any[]) => T;
+type EventClass<T> = abstract new (...args: never[]) => T;
 
 interface Registration<E, S> {
   eventClass: EventClass<unknown>;

@@ -1,8 +1,7 @@
 import type { Bloc } from '../bloc';
 
 // Registered classes are looked up by constructor; their constructor arguments do not matter here.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BlocClass<B> = abstract new (...args: any[]) => B;
+export type BlocClass<B> = abstract new (...args: never[]) => B;
 
 interface Entry {
   blocClass: BlocClass<Bloc<never, unknown>>;

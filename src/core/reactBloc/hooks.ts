@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Bloc } from '../bloc';
 
@@ -7,17 +7,14 @@ import type { Bloc } from '../bloc';
  * when it unmounts, so every visit of the screen starts afresh.
  */
 export function useScopedBloc<B extends Bloc<never, unknown>>(create: () => B): B {
-  const [bloc, setBloc] = useState(create);
-  const createRef = useRef(create);
-  createRef.current = create;
+  const [bloc] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
-    // A remount after an unmount (as React's development checks do) needs a live holder again.
-    let current = bloc;
-    if (current.isClosed) {
-      current = createRef.current();
-      setBloc(current);
-    }
-    return () => current.close();
+    // React's development checks unmount and remount at once; only a real unmount gets to close.
+    clearTimeout(pendingClose.current);
+    return () => {
+      pendingClose.current = setTimeout(() => bloc.close(), 0);
+    };
   }, [bloc]);
   return bloc;
 }
@@ -34,17 +31,16 @@ export function useBlocListener<S>(
   listener: (state: S, previous: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {
-  const listenerRef = useRef(listener);
-  const whenRef = useRef(when);
-  listenerRef.current = listener;
-  whenRef.current = when;
+  const onState = useEffectEvent((state: S, previous: S) => {
+    if (when && !when(previous, state)) return;
+    listener(state, previous);
+  });
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((state) => {
       const before = previous;
       previous = state;
-      if (whenRef.current && !whenRef.current(before, state)) return;
-      listenerRef.current(state, before);
+      onState(state, before);
     });
   }, [bloc]);
 }
