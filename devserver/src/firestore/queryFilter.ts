@@ -79,8 +79,10 @@ function arrayItems(value: WireValue): WireValue[] {
 }
 
 export function matchesFilter(doc: QueryDocument, filter: Filter): boolean {
-  if (filter.kind === 'and') return filter.filters.every((f) => matchesFilter(doc, f));
-  if (filter.kind === 'or') return filter.filters.some((f) => matchesFilter(doc, f));
+  if (filter.kind === 'and' || filter.kind === 'or') {
+    const test = (f: Filter) => matchesFilter(doc, f);
+    return filter.kind === 'and' ? filter.filters.every(test) : filter.filters.some(test);
+  }
   const value = fieldOf(doc, filter.path);
   if (value === undefined) return false;
   if (filter.kind === 'unary') {

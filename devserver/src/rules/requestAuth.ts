@@ -6,7 +6,8 @@ export type Caller = TokenClaims | null | 'invalid';
 
 export async function identifyCaller(authorization: string | undefined, ctx: DevContext): Promise<Caller> {
   if (authorization === undefined || authorization === '') return null;
-  const match = /^Bearer\s+(\S+)$/i.exec(authorization);
+  // The document client sends `Bearer <token>`, the object client `Firebase <token>`.
+  const match = /^(?:Bearer|Firebase)\s+(\S+)$/i.exec(authorization);
   if (!match) return 'invalid';
   return (await ctx.verifyIdToken(match[1])) ?? 'invalid';
 }
