@@ -10,9 +10,10 @@ const iosOrientation: Record<DeviceOrientation, ScreenOrientation.Orientation> =
 };
 
 export const preferredOrientations: PreferredOrientations = {
-  set: (orientations) =>
-    ScreenOrientation.lockPlatformAsync({
+  set: async (orientations) => {
+    await ScreenOrientation.lockPlatformAsync({
       screenOrientationArrayIOS: orientations.map((orientation) => iosOrientation[orientation]),
       screenOrientationConstantAndroid: androidOrientationConstant(orientations),
-    }),
+    });
+  },
 };
