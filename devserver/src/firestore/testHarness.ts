@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectFirestoreEmulator, type Firestore, getFirestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, type Firestore, getFirestore, setLogLevel } from 'firebase/firestore/lite';
 import { connectStorageEmulator, type FirebaseStorage, getStorage } from 'firebase/storage';
 import { SignJWT, generateKeyPair, jwtVerify } from 'jose';
 import type { DevContext } from '../context';
@@ -35,6 +35,8 @@ export interface Harness {
  * SDK clients it hands out send identity tokens that this harness signs and its context verifies.
  */
 export async function startHarness(): Promise<Harness> {
+  // Denied requests are the point of many tests; the SDK would log each one as a warning.
+  setLogLevel('silent');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-docs-'));
   const db = new Database(path.join(dataDir, 'test.sqlite'));
   db.pragma('journal_mode = WAL');
