@@ -41,8 +41,10 @@ export function CommonInputTextField({
       </View>
       <FieldLabelContext.Provider value={title}>
         <View style={styles.inputRow}>
-          {Children.map(textFields, (field) => (
-            <View style={styles.inputCell}>{field}</View>
+          {Children.map(textFields, (field, index) => (
+            <View style={styles.inputCell} testID={`input-cell-${index}`}>
+              {field}
+            </View>
           ))}
         </View>
       </FieldLabelContext.Provider>

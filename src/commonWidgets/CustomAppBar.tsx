@@ -21,7 +21,7 @@ export function CustomAppBar({ title, trailing, showBackButton, onBack }: Custom
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <View style={[styles.bar, { paddingTop: topInset }]} testID="custom-app-bar">
-      <View style={styles.content}>
+      <View style={styles.content} testID="custom-app-bar-content">
         <View style={styles.leading}>
           {showBackButton && (
             <Pressable
