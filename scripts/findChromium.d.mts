@@ -1,0 +1,2 @@
+export function findChromiumOrNull(): string | null;
+export function findChromium(): string;
