@@ -5,7 +5,7 @@ import type { WireFields } from './wireValue';
 import { invalidArgument, permissionDenied } from './apiError';
 import { documentAccessAllowed } from './documentRules';
 import { readDocument } from './documentTable';
-import { getField, parseFieldPath, setField } from './fieldPath';
+import { getField, parseMaskPaths, setField } from './fieldPath';
 import { type RequestTarget, documentNameOf, documentPathOf } from './resourceNames';
 import { nextWriteTime } from './timestamps';
 import { expectArray, expectKnownKeys, expectObject, expectString } from './wireValidation';
@@ -18,15 +18,6 @@ export interface FoundDocument {
 }
 
 export type BatchGetResult = { found: FoundDocument; readTime: string } | { missing: string; readTime: string };
-
-export function parseMaskPaths(input: unknown, where: string): string[][] | null {
-  if (input === undefined) return null;
-  const mask = expectObject(input, where);
-  expectKnownKeys(mask, ['fieldPaths'], where);
-  return expectArray(mask.fieldPaths ?? [], `${where}.fieldPaths`).map((path, i) =>
-    parseFieldPath(expectString(path, `${where}.fieldPaths[${i}]`)),
-  );
-}
 
 export function projectFields(fields: WireFields, paths: string[][] | null): WireFields {
   if (paths === null) return fields;

@@ -6,7 +6,7 @@ import { ApiError, invalidArgument, permissionDenied } from './apiError';
 import { documentAccessAllowed } from './documentRules';
 import { documentSize, MAX_DOCUMENT_BYTES } from './documentSize';
 import { readDocument, removeDocument, writeDocument } from './documentTable';
-import { getField, parseFieldPath, setField } from './fieldPath';
+import { getField, parseMaskPaths, setField } from './fieldPath';
 import { type RequestTarget, documentNameOf, documentPathOf } from './resourceNames';
 import { nextWriteTime, normalizeTimestamp } from './timestamps';
 import { applyTransforms, type FieldTransform, parseFieldTransform } from './transforms';
@@ -44,7 +44,7 @@ function parseWrite(input: unknown, where: string, target: RequestTarget): Parse
     expectKnownKeys(doc, ['name', 'fields', 'createTime', 'updateTime'], `${where}.update`);
     const path = documentPathOf(expectString(doc.name, `${where}.update.name`), target);
     const fields = parseWireFields(doc.fields ?? {}, `${where}.update.fields`);
-    return { kind: 'update', path, fields, mask: parseMask(write.updateMask, `${where}.updateMask`), transforms, precondition };
+    return { kind: 'update', path, fields, mask: parseMaskPaths(write.updateMask, `${where}.updateMask`), transforms, precondition };
   }
   if ('transform' in write) {
     const legacy = expectObject(write.transform, `${where}.transform`);
@@ -74,15 +74,6 @@ function parsePrecondition(input: unknown, where: string): Precondition {
   }
   if ('exists' in precondition) throw invalidArgument(`Invalid value at '${where}.exists': expected a bool.`);
   return null;
-}
-
-function parseMask(input: unknown, where: string): string[][] | null {
-  if (input === undefined) return null;
-  const mask = expectObject(input, where);
-  expectKnownKeys(mask, ['fieldPaths'], where);
-  return expectArray(mask.fieldPaths ?? [], `${where}.fieldPaths`).map((path, i) =>
-    parseFieldPath(expectString(path, `${where}.fieldPaths[${i}]`)),
-  );
 }
 
 function parseTransforms(input: unknown, where: string): FieldTransform[] {

@@ -1,5 +1,6 @@
 import type { WireFields, WireValue } from './wireValue';
 import { invalidArgument } from './apiError';
+import { expectArray, expectKnownKeys, expectObject, expectString } from './wireValidation';
 
 /**
  * Parses a canonical field path as the SDK writes it: dot-separated segments, where a segment that is
@@ -73,4 +74,14 @@ export function setField(fields: WireFields, path: string[], value: WireValue | 
   const last = path[path.length - 1];
   if (value === undefined) delete target[last];
   else target[last] = value;
+}
+
+/** A document mask `{fieldPaths: [...]}`; absent means the whole document. */
+export function parseMaskPaths(input: unknown, where: string): string[][] | null {
+  if (input === undefined) return null;
+  const mask = expectObject(input, where);
+  expectKnownKeys(mask, ['fieldPaths'], where);
+  return expectArray(mask.fieldPaths ?? [], `${where}.fieldPaths`).map((path, i) =>
+    parseFieldPath(expectString(path, `${where}.fieldPaths[${i}]`)),
+  );
 }

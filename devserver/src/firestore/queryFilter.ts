@@ -11,7 +11,8 @@ export interface QueryDocument {
 }
 
 export type Filter =
-  | { kind: 'and' | 'or'; filters: Filter[] }
+  | { kind: 'and'; filters: Filter[] }
+  | { kind: 'or'; filters: Filter[] }
   | { kind: 'field'; path: string[]; op: FieldOp; value: WireValue }
   | { kind: 'unary'; path: string[]; op: UnaryOp };
 
@@ -49,7 +50,7 @@ export function parseFilter(input: unknown, where: string): Filter {
       parseFilter(f, `${where}.compositeFilter.filters[${i}]`),
     );
     if (filters.length === 0) throw invalidArgument(`A composite filter needs at least one filter at '${where}'.`);
-    return { kind: composite.op === 'AND' ? 'and' : 'or', filters };
+    return composite.op === 'AND' ? { kind: 'and', filters } : { kind: 'or', filters };
   }
   if (body.fieldFilter !== undefined) {
     const field = expectObject(body.fieldFilter, `${where}.fieldFilter`);

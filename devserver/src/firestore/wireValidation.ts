@@ -1,5 +1,4 @@
-import type { WireFields, WireValue } from './wireValue';
-import { VALUE_KINDS, type ValueKind } from './wireValue';
+import { VALUE_KINDS, type ValueKind, type WireFields, type WireValue } from './wireValue';
 import { invalidArgument } from './apiError';
 import { normalizeTimestamp } from './timestamps';
 

@@ -29,8 +29,3 @@ export const VALUE_KINDS = [
 ] as const;
 
 export type ValueKind = (typeof VALUE_KINDS)[number];
-
-export function valueKind(value: WireValue): ValueKind {
-  const key = Object.keys(value)[0];
-  return key as ValueKind;
-}

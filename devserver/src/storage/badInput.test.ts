@@ -82,7 +82,7 @@ test('bad object requests get the service error and store nothing', async () => 
     const response = await fetch(`${harness.origin}${bad.url}`, {
       method: bad.method ?? 'POST',
       headers: { Authorization: auth, ...bad.headers },
-      body: bad.body,
+      body: typeof bad.body === 'object' ? new Uint8Array(bad.body) : bad.body,
     });
     const body = (await response.json()) as { error?: { code: number; message: string } };
     assert.equal(response.status, bad.status, bad.name);

@@ -54,7 +54,7 @@ test('only the owner may write, delete or read the metadata of a profile photo',
   await uploadBytes(ref(owner, 'userImages/u2/icon.png'), Buffer.from('mine'));
   const cases: [string, string | null, (s: Awaited<ReturnType<Harness['storageAs']>>) => Promise<unknown>][] = [
     ['another member overwrites', 'u3', (s) => uploadBytes(ref(s, 'userImages/u2/icon.png'), Buffer.from('x'))],
-    ['another member uploads resumably', 'u3', (s) => uploadBytesResumable(ref(s, 'userImages/u2/icon.png'), Buffer.alloc(300 * 1024))],
+    ['another member uploads resumably', 'u3', async (s) => uploadBytesResumable(ref(s, 'userImages/u2/icon.png'), Buffer.alloc(300 * 1024)).then((done) => done)],
     ['another member deletes', 'u3', (s) => deleteObject(ref(s, 'userImages/u2/icon.png'))],
     ['another member asks for the address', 'u3', (s) => getDownloadURL(ref(s, 'userImages/u2/icon.png'))],
     ['anonymous uploads', null, (s) => uploadBytes(ref(s, 'userImages/u2/icon.png'), Buffer.from('x'))],
