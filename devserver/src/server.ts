@@ -2,11 +2,22 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { createAuth } from './auth';
 import { type Clock, systemClock } from './clock';
+import { registerConsole } from './console/routes';
 import type { DevContext } from './context';
+import { registerCors } from './cors';
 import { openDatabase, wipeDataFolder } from './db';
+import { migrateEvents } from './events/eventStore';
+import { registerEventRoutes } from './events/routes';
 import { loadOrCreateSigningKey } from './keys';
 import { registerMailRoutes } from './mail/routes';
+import { migratePush } from './push/deviceStore';
+import { createPushRelay } from './push/relay';
+import { registerPushRoutes } from './push/routes';
+import { migrateRemoteConfig } from './remoteConfig/configStore';
+import { registerRemoteConfig } from './remoteConfig/routes';
+import { prepareDemoData } from './seed/seedDemoData';
 import { type LocalSettings, readLocalSettings, repoRoot } from './settings';
+import { registerWebBuild } from './static/webBuild';
 
 export interface DevServerOptions {
   port: number;
@@ -16,7 +27,7 @@ export interface DevServerOptions {
   /** Injected by tests that move time. */
   clock?: Clock;
   settings?: LocalSettings;
-  /** The web build served at "/". */
+  /** The web build served at "/"; `dist/` of the repository by default. */
   distDir?: string;
 }
 
@@ -34,42 +45,53 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
   const dataDir = path.resolve(options.dataDir);
   if (options.reset) wipeDataFolder(dataDir);
   const db = openDatabase(dataDir);
-  const signingKey = await loadOrCreateSigningKey(dataDir);
-
-  let baseUrl = '';
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
-  const auth = createAuth({ db, clock, settings, signingKey, baseUrl: () => baseUrl });
-  const ctx: DevContext = {
-    db,
-    projectId: settings.projectId,
-    storageBucket: settings.storageBucket,
-    verifyIdToken: auth.verifyIdToken,
-  };
-
-  await auth.register(app);
-  registerMailRoutes(app, db);
-  void repoRoot;
-
   try {
+    const signingKey = await loadOrCreateSigningKey(dataDir);
+    let baseUrl = '';
+    const auth = createAuth({ db, clock, settings, signingKey, baseUrl: () => baseUrl });
+    const ctx: DevContext = {
+      db,
+      projectId: settings.projectId,
+      storageBucket: settings.storageBucket,
+      verifyIdToken: auth.verifyIdToken,
+    };
+    migrateRemoteConfig(db);
+    migratePush(db);
+    migrateEvents(db);
+    const relay = createPushRelay(db, clock);
+    const seed = await prepareDemoData(db, clock());
+
+    const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+    registerCors(app);
+    await auth.register(app);
+    await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
+    await registerPushRoutes(app, { db, clock, relay });
+    await registerEventRoutes(app, { db, clock });
+    registerMailRoutes(app, db);
+    await registerConsole(app, { db, clock, relay, accounts: auth.accounts });
+    registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'));
+
     await app.listen({ port: options.port, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    baseUrl = `http://${host}:${port}`;
+    seed.apply(baseUrl);
+
+    let closed = false;
+    return {
+      url: baseUrl,
+      port,
+      ctx,
+      async close() {
+        if (closed) return;
+        closed = true;
+        relay.closeAll();
+        await app.close();
+        db.close();
+      },
+    };
   } catch (error) {
     db.close();
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
-  baseUrl = `http://${host}:${port}`;
-
-  let closed = false;
-  return {
-    url: baseUrl,
-    port,
-    ctx,
-    async close() {
-      if (closed) return;
-      closed = true;
-      await app.close();
-      db.close();
-    },
-  };
 }

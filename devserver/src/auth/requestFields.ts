@@ -1,6 +1,6 @@
 import { ApiError, invalidArgument } from './apiError';
 
-type FieldType = 'string' | 'boolean' | 'stringList' | 'integer';
+type FieldType = 'string' | 'boolean' | 'stringList' | 'integer' | 'stringMap';
 export type FieldSchema = Record<string, FieldType>;
 
 const protoTypeName: Record<FieldType, string> = {
@@ -8,6 +8,7 @@ const protoTypeName: Record<FieldType, string> = {
   boolean: 'TYPE_BOOL',
   stringList: 'TYPE_STRING',
   integer: 'TYPE_INT64',
+  stringMap: 'TYPE_MAP',
 };
 
 function matches(type: FieldType, value: unknown): boolean {
@@ -20,6 +21,13 @@ function matches(type: FieldType, value: unknown): boolean {
       return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && /^-?\d+$/.test(value));
     case 'stringList':
       return Array.isArray(value) && value.every((item) => typeof item === 'string');
+    case 'stringMap':
+      return (
+        typeof value === 'object' &&
+        value !== null &&
+        !Array.isArray(value) &&
+        Object.values(value).every((item) => typeof item === 'string')
+      );
   }
 }
 
