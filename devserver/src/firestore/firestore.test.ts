@@ -7,6 +7,7 @@ import {
   arrayRemove,
   arrayUnion,
   collection,
+  collectionGroup,
   deleteDoc,
   deleteField,
   doc,
@@ -191,5 +192,9 @@ describe('queries through the SDK', () => {
     const other = await harness.firestoreAs('u2');
     assert.deepEqual(await ids(collection(other, 'blocked/u2/blockedUsers')), ['g']);
     assert.deepEqual(await ids(collection(db, 'blocked/u1/blockedUsers')), ['a', 'b', 'c', 'd', 'e']);
+  });
+
+  test('a collection-group query is refused when it would reach another member', async () => {
+    await assert.rejects(getDocs(collectionGroup(db, 'blockedUsers')), { code: 'permission-denied' });
   });
 });
