@@ -3,25 +3,17 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, setDoc, setLogLevel } from 'firebase/firestore/lite';
+import { connectAuthEmulator, createUserWithEmailAndPassword, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { collection, connectFirestoreEmulator, doc, getDoc, getDocs, getFirestore, setDoc, setLogLevel } from 'firebase/firestore/lite';
 import { connectStorageEmulator, deleteObject, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
-import { createAuth } from '../auth';
-import { systemClock } from '../clock';
-import type { DevContext } from '../context';
-import { openDatabase } from '../db';
-import { registerFirestore } from '../firestore';
 import { adminGetDocument } from '../firestore/adminStore';
 import { localConfig } from '../firestore/testHarness';
-import { loadOrCreateSigningKey } from '../keys';
-import { readLocalSettings } from '../settings';
-import { registerStorage } from '../storage';
+import { demoPassword } from '../seed/demoAccounts';
+import { type RunningDevServer, startDevServer } from '../server';
 
-// The rules must see the same uid that the account service put into the identity token.
-let app: FastifyInstance;
-let ctx: DevContext;
+// The whole devserver: the rules must see the same uid that the account service put into the identity token.
+let server: RunningDevServer;
 let dataDir: string;
 let port: number;
 const firebaseApps: FirebaseApp[] = [];
@@ -29,29 +21,17 @@ const firebaseApps: FirebaseApp[] = [];
 before(async () => {
   setLogLevel('silent');
   dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-members-'));
-  const db = openDatabase(dataDir);
-  const settings = readLocalSettings();
-  let baseUrl = '';
-  const auth = createAuth({ db, clock: systemClock, settings, signingKey: await loadOrCreateSigningKey(dataDir), baseUrl: () => baseUrl });
-  ctx = { db, projectId: settings.projectId, storageBucket: settings.storageBucket, verifyIdToken: auth.verifyIdToken };
-  app = Fastify({ logger: false, forceCloseConnections: true });
-  await auth.register(app);
-  registerFirestore(app, ctx);
-  registerStorage(app, ctx);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
-  baseUrl = `http://127.0.0.1:${port}`;
+  server = await startDevServer({ port: 0, dataDir });
+  port = server.port;
 });
 
 after(async () => {
   await Promise.all(firebaseApps.map((firebaseApp) => deleteApp(firebaseApp)));
-  await app.close();
-  ctx.db.close();
+  await server.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-async function signUp(mail: string) {
+async function clientFor(mail: string, password: string | null) {
   const firebaseApp = initializeApp(localConfig.firebase, mail);
   firebaseApps.push(firebaseApp);
   const auth = getAuth(firebaseApp);
@@ -60,9 +40,28 @@ async function signUp(mail: string) {
   connectFirestoreEmulator(db, '127.0.0.1', port);
   const storage = getStorage(firebaseApp);
   connectStorageEmulator(storage, '127.0.0.1', port);
-  const { user } = await createUserWithEmailAndPassword(auth, mail, 'password-123');
+  const { user } = password === null
+    ? await createUserWithEmailAndPassword(auth, mail, 'password-123')
+    : await signInWithEmailAndPassword(auth, mail, password);
   return { uid: user.uid, db, storage };
 }
+
+const signUp = (mail: string) => clientFor(mail, null);
+
+test('the demo data reads as the rules allow each demo account', async () => {
+  const member = await clientFor('member@example.com', demoPassword());
+  const artist = await clientFor('artist@example.com', demoPassword());
+  assert.equal((await getDoc(doc(member.db, 'users', member.uid))).get('subscription'), true);
+  assert.ok((await getDocs(collection(member.db, 'blocked', member.uid, 'blockedUsers'))).size > 0);
+  assert.ok((await getDocs(collection(member.db, 'liveStreaming'))).size >= 2);
+  assert.ok((await getDocs(collection(member.db, 'video'))).size > 0);
+  assert.ok((await getDocs(collection(member.db, 'campaign'))).size > 0);
+  assert.equal((await getDoc(doc(member.db, 'artist', member.uid))).exists(), false);
+  await assert.rejects(getDoc(doc(member.db, 'ivsConfig', 'liveStreaming')), { code: 'permission-denied' });
+  assert.equal((await getDoc(doc(artist.db, 'artist', artist.uid))).exists(), true);
+  assert.ok((await getDoc(doc(artist.db, 'ivsConfig', 'liveStreaming'))).exists());
+  await assert.rejects(getDoc(doc(artist.db, 'users', member.uid)), { code: 'permission-denied' });
+});
 
 test('a signed-up member registers, edits and sets a photo; another member is kept out', async () => {
   const hana = await signUp('hana@example.jp');
@@ -76,7 +75,7 @@ test('a signed-up member registers, edits and sets a photo; another member is ke
   await uploadBytes(icon, new Uint8Array([137, 80, 78, 71]));
   const address = await getDownloadURL(icon);
   await setDoc(memberDoc, { icon: address }, { merge: true });
-  assert.equal(adminGetDocument(ctx.db, `users/${hana.uid}`)?.icon, address);
+  assert.equal(adminGetDocument(server.ctx.db, `users/${hana.uid}`)?.icon, address);
   assert.equal((await fetch(address)).status, 200);
 
   await assert.rejects(getDoc(doc(ken.db, 'users', hana.uid)), { code: 'permission-denied' });
