@@ -8,6 +8,7 @@ import { registerCors } from './cors';
 import { openDatabase, wipeDataFolder } from './db';
 import { migrateEvents } from './events/eventStore';
 import { registerEventRoutes } from './events/routes';
+import { registerFirestore } from './firestore';
 import { loadOrCreateSigningKey } from './keys';
 import { registerMailRoutes } from './mail/routes';
 import { migratePush } from './push/deviceStore';
@@ -18,6 +19,7 @@ import { registerRemoteConfig } from './remoteConfig/routes';
 import { prepareDemoData } from './seed/seedDemoData';
 import { type LocalSettings, readLocalSettings, repoRoot } from './settings';
 import { registerWebBuild } from './static/webBuild';
+import { registerStorage } from './storage';
 
 export interface DevServerOptions {
   port: number;
@@ -64,6 +66,8 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
     registerCors(app);
     await auth.register(app);
+    registerFirestore(app, ctx);
+    registerStorage(app, ctx);
     await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
     await registerPushRoutes(app, { db, clock, relay });
     await registerEventRoutes(app, { db, clock });

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { type FirebaseApp, deleteApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, getAuth } from 'firebase/auth';
+import { type Firestore, connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 import { type RunningDevServer, startDevServer } from '../src/server';
 import { readLocalSettings } from '../src/settings';
 
@@ -46,6 +47,7 @@ let appCount = 0;
 export interface SdkClient {
   app: FirebaseApp;
   auth: Auth;
+  firestore: Firestore;
   close(): Promise<void>;
 }
 
@@ -58,7 +60,10 @@ export function sdkClient(baseUrl: string): SdkClient {
   );
   const auth = getAuth(app);
   connectAuthEmulator(auth, baseUrl, { disableWarnings: true });
-  return { app, auth, close: () => deleteApp(app) };
+  const firestore = getFirestore(app);
+  const { hostname, port } = new URL(baseUrl);
+  connectFirestoreEmulator(firestore, hostname, Number(port));
+  return { app, auth, firestore, close: () => deleteApp(app) };
 }
 
 export interface OutboxMail {
@@ -103,4 +108,14 @@ let addressCount = 0;
 export function uniqueEmail(prefix = 'member'): string {
   addressCount += 1;
   return `${prefix}-${process.pid}-${addressCount}@example.jp`;
+}
+
+/** Posts an operator console form the way the browser does. */
+export async function postForm(baseUrl: string, path: string, fields: Record<string, string>): Promise<Response> {
+  return fetch(`${baseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+    redirect: 'manual',
+  });
 }
