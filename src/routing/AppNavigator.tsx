@@ -88,8 +88,16 @@ export function AppNavigator({ router }: { router: AppRouter }) {
       <NavigationContainer
         ref={container}
         linking={linking}
-        initialState={initialState as unknown as NavigationState}
-        onReady={() => router.attach(container)}
+        // With an address bar the location it shows decides where the app opens (see getInitialURL).
+        initialState={browserLocation.hasAddressBar ? undefined : (initialState as unknown as NavigationState)}
+        onReady={() => {
+          router.attach(container);
+          // Opened at the bare origin, the address bar should still show where the app is.
+          const opened = browserLocation.openedAt();
+          if (opened !== null && (opened === '/' || opened.startsWith('/?'))) {
+            browserLocation.replaceShown(locationOf(router.initialLocationName()));
+          }
+        }}
         onStateChange={(state) => router.handleStateChange(state as unknown as NavState | undefined)}
       >
         <RootStack.Navigator screenOptions={screenOptions}>

@@ -8,6 +8,18 @@ export type StateListener<S> = (state: S) => void;
 // Event classes are looked up by `instanceof`, so any constructor will do, whatever its arguments.
 type EventClass<T> = abstract new (...args: never[]) => T;
 
+/** What screens read from a state holder: its state and its changes. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: StateListener<S>): () => void;
+}
+
+/** Any state holder, whatever its events and states. */
+export interface AnyBloc {
+  readonly isClosed: boolean;
+  close(): void;
+}
+
 interface Registration<E, S> {
   eventClass: EventClass<unknown>;
   handler: EventHandler<E, S>;

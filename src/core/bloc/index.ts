@@ -1,5 +1,5 @@
 export { Bloc } from './bloc';
-export type { Emitter, EventHandler, StateListener } from './bloc';
+export type { AnyBloc, Emitter, EventHandler, StateListener, StateSource } from './bloc';
 export { Equatable, isEqual } from './equatable';
 export { setBlocErrorReporter, reportBlocError } from './errorReporter';
 export type { BlocErrorReporter } from './errorReporter';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { Bloc } from '../bloc';
+import type { AnyBloc } from '../bloc';
 import type { BlocClass, BlocRegistry } from './blocRegistry';
 
 const RegistryContext = createContext<BlocRegistry | null>(null);
@@ -16,6 +16,6 @@ export function useBlocRegistry(): BlocRegistry {
 }
 
 /** Looks up one of the application-wide state holders, making it on first use. */
-export function useBloc<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>): B {
+export function useBloc<B extends AnyBloc>(blocClass: BlocClass<B>): B {
   return useBlocRegistry().get(blocClass);
 }

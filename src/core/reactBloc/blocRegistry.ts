@@ -1,20 +1,20 @@
-import type { Bloc } from '../bloc';
+import type { AnyBloc } from '../bloc';
 
 // Registered classes are looked up by constructor; their constructor arguments do not matter here.
 export type BlocClass<B> = abstract new (...args: never[]) => B;
 
 interface Entry {
-  blocClass: BlocClass<Bloc<never, unknown>>;
-  create: () => Bloc<never, unknown>;
-  instance?: Bloc<never, unknown>;
+  blocClass: BlocClass<AnyBloc>;
+  create: () => AnyBloc;
+  instance?: AnyBloc;
 }
 
-export interface BlocRegistration<B extends Bloc<never, unknown>> {
+export interface BlocRegistration<B extends AnyBloc> {
   blocClass: BlocClass<B>;
   create: () => B;
 }
 
-export function register<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>, create: () => B): BlocRegistration<B> {
+export function register<B extends AnyBloc>(blocClass: BlocClass<B>, create: () => B): BlocRegistration<B> {
   return { blocClass, create };
 }
 
@@ -25,11 +25,11 @@ export function register<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>
 export class BlocRegistry {
   private readonly entries: Entry[];
 
-  constructor(registrations: readonly BlocRegistration<Bloc<never, unknown>>[]) {
+  constructor(registrations: readonly BlocRegistration<AnyBloc>[]) {
     this.entries = registrations.map((registration) => ({ ...registration }));
   }
 
-  get<B extends Bloc<never, unknown>>(blocClass: BlocClass<B>): B {
+  get<B extends AnyBloc>(blocClass: BlocClass<B>): B {
     const entry = this.entries.find((candidate) => candidate.blocClass === blocClass);
     if (!entry) throw new Error(`${blocClass.name} is not registered with the application`);
     entry.instance ??= entry.create();
@@ -37,7 +37,7 @@ export class BlocRegistry {
   }
 
   /** Classes whose holder has been made so far, in registration order. */
-  created(): BlocClass<Bloc<never, unknown>>[] {
+  created(): BlocClass<AnyBloc>[] {
     return this.entries.filter((entry) => entry.instance !== undefined).map((entry) => entry.blocClass);
   }
 }

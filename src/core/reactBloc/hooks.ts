@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { Bloc } from '../bloc';
+import type { AnyBloc, StateSource } from '../bloc';
 
 /**
  * A state holder that belongs to one screen: made once when the screen mounts and closed
  * when it unmounts, so every visit of the screen starts afresh.
  */
-export function useScopedBloc<B extends Bloc<never, unknown>>(create: () => B): B {
+export function useScopedBloc<B extends AnyBloc>(create: () => B): B {
   const [bloc] = useState(create);
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
@@ -19,7 +19,7 @@ export function useScopedBloc<B extends Bloc<never, unknown>>(create: () => B): 
   return bloc;
 }
 
-export function useBlocState<S>(bloc: Bloc<never, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
   const getState = useCallback(() => bloc.state, [bloc]);
   return useSyncExternalStore(subscribe, getState, getState);
@@ -27,7 +27,7 @@ export function useBlocState<S>(bloc: Bloc<never, S>): S {
 
 /** Calls `listener` once for each state emitted while the component is mounted. */
 export function useBlocListener<S>(
-  bloc: Bloc<never, S>,
+  bloc: StateSource<S>,
   listener: (state: S, previous: S) => void,
   when?: (previous: S, current: S) => boolean,
 ): void {

@@ -1,6 +1,17 @@
 import type { BrowserLocation } from './types';
 
-export const fakeBrowserLocation = (openedAt: string | null): BrowserLocation => ({
-  hasAddressBar: openedAt !== null,
-  openedAt: () => openedAt,
-});
+export interface FakeBrowserLocation extends BrowserLocation {
+  shown: string | null;
+}
+
+export function fakeBrowserLocation(openedAt: string | null): FakeBrowserLocation {
+  const location: FakeBrowserLocation = {
+    hasAddressBar: openedAt !== null,
+    shown: openedAt,
+    openedAt: () => openedAt,
+    replaceShown: (next) => {
+      location.shown = next;
+    },
+  };
+  return location;
+}

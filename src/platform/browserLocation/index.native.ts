@@ -1,3 +1,3 @@
 import type { BrowserLocation } from './types';
 
-export const browserLocation: BrowserLocation = { hasAddressBar: false, openedAt: () => null };
+export const browserLocation: BrowserLocation = { hasAddressBar: false, openedAt: () => null, replaceShown: () => undefined };
