@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppIcon } from '../../../../commonWidgets/AppIcon';
+import { lumoraColors } from '../../../../config/theme';
+import { useBloc } from '../../../../core/reactBloc';
+import { useAppRouter } from '../../../../routing/RouterContext';
+import { AuthBloc } from '../../bloc/authBloc';
+import { AuthCheckCurrentUserEvent } from '../../bloc/authEvent';
+import { CurrentTutorialPage, tutorialButtonImages, tutorialButtonLabels } from './currentTutorialPage';
+import { TutorialStepOne } from './TutorialStepOne';
+import { TutorialStepTwo } from './TutorialStepTwo';
+import { useTutorialPager } from './useTutorialPager';
+
+export interface SignInCheck {
+  /** True when an account is signed in and its address is verified. */
+  isSignedIn(): boolean;
+}
+
+export interface TutorialScreenProps {
+  readonly artistDisplayName: string;
+  /** Made when the last page's button is tapped, so the answer is the one of that moment. */
+  readonly createFirebaseService: () => SignInCheck;
+}
+
+const pageViewTop = 50;
+const pageViewHeightShare = 0.65;
+const buttonBottom = 85;
+const yellowBlockHeight = 120;
+
+export function TutorialScreen({ artistDisplayName, createFirebaseService }: TutorialScreenProps) {
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const { scrollRef, currentPage, onScroll, onScrollBeginDrag, animateToPage, pagingEnabled } = useTutorialPager(pageWidth);
+  const authBloc = useBloc(AuthBloc);
+  const router = useAppRouter();
+
+  useEffect(() => {
+    authBloc.add(new AuthCheckCurrentUserEvent());
+  }, [authBloc]);
+
+  const onButtonPressed = () => {
+    if (currentPage === CurrentTutorialPage.pageOne) {
+      animateToPage(CurrentTutorialPage.pageTwo);
+      return;
+    }
+    router.go(createFirebaseService().isSignedIn() ? '/home' : '/signIn');
+  };
+
+  return (
+    <View style={styles.screen} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
+      <AppIcon asset="assets/images/yellow_block.svg" width={pageWidth} height={yellowBlockHeight} style={styles.yellowBlock} />
+      <View style={styles.buttonRow} pointerEvents="box-none">
+        <Pressable
+          onPress={onButtonPressed}
+          accessibilityRole="button"
+          accessibilityLabel={tutorialButtonLabels[currentPage]}
+          testID="tutorial-button"
+        >
+          <AppIcon asset={tutorialButtonImages[currentPage]} testID={tutorialButtonImages[currentPage]} />
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled={pagingEnabled}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onScrollBeginDrag={onScrollBeginDrag}
+        style={[styles.pageView, { height: window.height * pageViewHeightShare }]}
+        testID="tutorial-pages"
+      >
+        <View style={{ width: pageWidth }}>
+          <TutorialStepOne artistDisplayName={artistDisplayName} />
+        </View>
+        <View style={{ width: pageWidth }}>
+          <TutorialStepTwo />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lumoraColors.white },
+  yellowBlock: { position: 'absolute', left: 0, bottom: 0 },
+  buttonRow: { position: 'absolute', left: 0, right: 0, bottom: buttonBottom, alignItems: 'center' },
+  pageView: { position: 'absolute', top: pageViewTop, left: 0, right: 0 },
+});

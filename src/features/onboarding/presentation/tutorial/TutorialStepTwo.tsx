@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppIcon } from '../../../../commonWidgets/AppIcon';
+
+const imageHeight = 156;
+
+export function TutorialStepTwo() {
+  return (
+    <View style={styles.page}>
+      <AppIcon asset="assets/images/lumora_logo.svg" height={imageHeight} accessibilityLabel="Lumora" />
+      <AppIcon asset="assets/images/tutorial_step_two_message_frame.svg" height={imageHeight} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});
