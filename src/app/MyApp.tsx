@@ -1,16 +1,32 @@
 import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BlocProvider, BlocRegistry } from '../core/reactBloc';
-import { AppRouter } from '../routing/appRouter';
+import { AppThemeProvider } from '../config/AppThemeProvider';
+import { FontGate } from '../config/FontGate';
+import { lumoraAppLightTheme } from '../config/theme';
+import { BlocProvider, type BlocRegistry } from '../core/reactBloc';
+import type { AppRouter } from '../routing/appRouter';
 import { AppNavigator } from '../routing/AppNavigator';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
-/** The root: the application-wide state holders above the router. */
-export function MyApp({ registry, router }: { registry: BlocRegistry; router: AppRouter }) {
+interface Props {
+  registry: BlocRegistry;
+  router: AppRouter;
+  recordFatal: (error: unknown, stack?: string) => void;
+}
+
+/** The root: the application-wide state holders above the theme and the router. */
+export function MyApp({ registry, router, recordFatal }: Props) {
   const navigator = useMemo(() => <AppNavigator router={router} />, [router]);
   return (
-    <SafeAreaProvider>
-      <BlocProvider registry={registry}>{navigator}</BlocProvider>
-    </SafeAreaProvider>
+    <RootErrorBoundary recordFatal={recordFatal}>
+      <SafeAreaProvider>
+        <BlocProvider registry={registry}>
+          <AppThemeProvider theme={lumoraAppLightTheme()}>
+            <FontGate>{navigator}</FontGate>
+          </AppThemeProvider>
+        </BlocProvider>
+      </SafeAreaProvider>
+    </RootErrorBoundary>
   );
 }
