@@ -23,6 +23,8 @@ export interface LocalDevServer {
   url: string;
   /** Reads the event log (newest first), optionally one kind only. */
   events(kind?: 'userId' | 'screenView' | 'crash'): Promise<{ kind: string; payload: Record<string, unknown> }[]>;
+  /** Submits one of the operator console's forms, as the operator's browser would. */
+  submitConsoleForm(formPath: string, fields: Record<string, string>): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -62,6 +64,15 @@ export function startLocalDevServer(): Promise<LocalDevServer> {
           const response = await nodeFetch(`${url}/events/v1${kind ? `?type=${kind}` : ''}`);
           const body = (await response.json()) as { events: { kind: string; payload: Record<string, unknown> }[] };
           return body.events;
+        },
+        async submitConsoleForm(formPath, fields) {
+          const response = await nodeFetch(`${url}${formPath}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams(fields).toString(),
+            redirect: 'manual',
+          });
+          if (response.status !== 303) throw new Error(`${formPath} answered ${response.status}: ${await response.text()}`);
         },
         stop,
       });
