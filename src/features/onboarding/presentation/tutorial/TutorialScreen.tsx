@@ -49,8 +49,14 @@ export function TutorialScreen({ artistDisplayName, createFirebaseService }: Tut
 
   return (
     <View style={styles.screen} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
-      <AppIcon asset="assets/images/yellow_block.svg" width={pageWidth} height={yellowBlockHeight} style={styles.yellowBlock} />
-      <View style={styles.buttonRow} pointerEvents="box-none">
+      <AppIcon
+        asset="assets/images/yellow_block.svg"
+        width={pageWidth}
+        height={yellowBlockHeight}
+        style={styles.yellowBlock}
+        testID="assets/images/yellow_block.svg"
+      />
+      <View style={styles.buttonRow} testID="tutorial-button-row">
         <Pressable
           onPress={onButtonPressed}
           accessibilityRole="button"
@@ -85,6 +91,6 @@ export function TutorialScreen({ artistDisplayName, createFirebaseService }: Tut
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lumoraColors.white },
   yellowBlock: { position: 'absolute', left: 0, bottom: 0 },
-  buttonRow: { position: 'absolute', left: 0, right: 0, bottom: buttonBottom, alignItems: 'center' },
+  buttonRow: { position: 'absolute', left: 0, right: 0, bottom: buttonBottom, alignItems: 'center', pointerEvents: 'box-none' },
   pageView: { position: 'absolute', top: pageViewTop, left: 0, right: 0 },
 });

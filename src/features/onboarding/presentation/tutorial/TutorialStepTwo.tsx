@@ -8,7 +8,11 @@ export function TutorialStepTwo() {
   return (
     <View style={styles.page}>
       <AppIcon asset="assets/images/lumora_logo.svg" height={imageHeight} accessibilityLabel="Lumora" />
-      <AppIcon asset="assets/images/tutorial_step_two_message_frame.svg" height={imageHeight} />
+      <AppIcon
+        asset="assets/images/tutorial_step_two_message_frame.svg"
+        height={imageHeight}
+        testID="assets/images/tutorial_step_two_message_frame.svg"
+      />
     </View>
   );
 }
