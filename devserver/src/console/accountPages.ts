@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { deleteAccount, findAccountByUid, listAccounts, updateAccount } from '../auth/accountStore';
 import {
   type DocValue,
