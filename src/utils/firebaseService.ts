@@ -17,8 +17,11 @@ import { BlockedUser, BlockedUserList } from '../features/other/models/blockedUs
 import type { DocumentData } from '../features/other/models/documentFields';
 import { UserModel } from '../features/other/models/userModel';
 import { LiveStreamingModel, ivsConfigfromMap, liveStreamingfromMap } from '../features/liveStreaming/models/liveStreamingModel';
+import { analytics } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics/types';
+import { crashReporting } from '../platform/crashReporting';
 import type { CrashReporting } from '../platform/crashReporting/types';
+import { remoteConfig } from '../platform/remoteConfig';
 import type { RemoteConfig } from '../platform/remoteConfig/types';
 import { AppException } from './appException';
 import { asAuthServiceError, isAuthServiceError } from './authServiceError';
@@ -29,12 +32,12 @@ export type CurrentAccount = Pick<User, 'uid' | 'email' | 'emailVerified' | 'del
 /** The profile photo's bytes exactly as the picker produced them. */
 export type LocalImageFile = Blob | Uint8Array | ArrayBuffer;
 
+/** Everything defaults to the default backend application and the platform's ports; tests hand in their own. */
 export interface FirebaseServiceDependencies {
-  /** The default backend application's authentication client unless a test supplies another. */
   auth?: Auth;
-  analytics: Analytics;
-  crashReporting: CrashReporting;
-  remoteConfig: RemoteConfig;
+  analytics?: Analytics;
+  crashReporting?: CrashReporting;
+  remoteConfig?: RemoteConfig;
   /** Tests shorten it to see the time-out without waiting a minute. */
   remoteConfigFetchTimeoutMillis?: number;
 }
@@ -83,11 +86,11 @@ export class FirebaseService {
   private readonly remoteConfig: RemoteConfig;
   private readonly fetchTimeoutMillis: number;
 
-  constructor(dependencies: FirebaseServiceDependencies) {
+  constructor(dependencies: FirebaseServiceDependencies = {}) {
     this._firebaseAuth = dependencies.auth ?? getAuth();
-    this.analytics = dependencies.analytics;
-    this.crashReporting = dependencies.crashReporting;
-    this.remoteConfig = dependencies.remoteConfig;
+    this.analytics = dependencies.analytics ?? analytics;
+    this.crashReporting = dependencies.crashReporting ?? crashReporting;
+    this.remoteConfig = dependencies.remoteConfig ?? remoteConfig;
     this.fetchTimeoutMillis = dependencies.remoteConfigFetchTimeoutMillis ?? remoteConfigFetchTimeoutMillis;
   }
 
