@@ -145,7 +145,11 @@ describe('AuthBloc', () => {
   describe('resending the verification mail', () => {
     it.each<[string, unknown, string]>([
       ['too many requests', new AppException('Too many request'), 'Exception: Too many request'],
-      ['a refusal carried by the general exception', new AppException(refusal('network-request-failed')), 'Exception: [network-request-failed] The service refused: network-request-failed.'],
+      [
+        'a refusal carried by the general exception',
+        new AppException(refusal('network-request-failed')),
+        'Exception: [network-request-failed] The service refused: network-request-failed.',
+      ],
       ['a general exception without a message', new AppException(), 'Exception'],
       ['an error that passed through', new TypeError('Network request failed'), 'TypeError: Network request failed'],
     ])('a failure (%s) shows its text form, without a loading state', async (_case, error, text) => {
