@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest/setupNativeMocks.js'],
+  setupFiles: ['<rootDir>/jest/setupNativeMocks.js', '<rootDir>/jest/setupPortMocks.js'],
   // tsconfig points @firebase/auth at its React Native typings; jest-expo copies that mapping, so send it back to the code.
   moduleNameMapper: { '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
