@@ -3,7 +3,6 @@ import { deleteApp, getApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
 import localProfile from '../../config/local.json';
-import { BlockedUser } from '../features/other/models/blockedUser';
 import { UserModel } from '../features/other/models/userModel';
 import { createEventLog } from '../platform/analytics/eventLog';
 import { createEventLogAnalytics } from '../platform/analytics/eventLogAnalytics';
@@ -11,7 +10,6 @@ import { createFakeAnalytics } from '../platform/analytics/fake';
 import { createFakeAuthClient } from '../platform/authPersistence/fake';
 import { createEventLogCrashReporting } from '../platform/crashReporting/eventLogCrashReporting';
 import { createFakeCrashReporting } from '../platform/crashReporting/fake';
-import { createDevServerRemoteConfig } from '../platform/remoteConfig/devServerRemoteConfig';
 import { createFakeRemoteConfig } from '../platform/remoteConfig/fake';
 import { AppException } from './appException';
 import { AuthServiceError } from './authServiceError';
