@@ -1,11 +1,25 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { applicationBlocs } from './app/applicationBlocs';
 import { MyApp } from './app/MyApp';
+import { registerScreens } from './app/registerScreens';
+import { runStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { getSettings } from './config/settings';
 import { BlocRegistry } from './core/reactBloc';
+import { ToolServices } from './features/other/repository/toolServices';
+import { analytics } from './platform/analytics';
+import { crashReporting } from './platform/crashReporting';
+import { errorHooks } from './platform/errorHooks';
+import { pushClient } from './platform/pushService';
 import { AppRouter } from './routing/appRouter';
+import { firstLocation } from './routing/firstLocation';
+import { initializeBackendApp } from './utils/firebaseApp';
+import { FirebaseService } from './utils/firebaseService';
+import { Helper } from './utils/helper';
+import { NotificationService } from './utils/notificationService';
+import { SharedPrefsUtil } from './utils/sharedPrefsUtil';
 
 function showStartupError(error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
@@ -13,6 +27,7 @@ function showStartupError(error: unknown): void {
   registerRootComponent(() => createElement(StartupErrorScreen, { message }));
 }
 
+/** The entry point: checks the build's settings, then starts the app in the specified order. */
 export async function main(): Promise<void> {
   try {
     getSettings();
@@ -20,7 +35,30 @@ export async function main(): Promise<void> {
     showStartupError(error);
     return;
   }
-  const registry = new BlocRegistry([]);
-  const router = new AppRouter(() => 'tutorial');
-  registerRootComponent(() => createElement(MyApp, { registry, router }));
+  registerScreens();
+  await runStartup({
+    initBackend: async () => {
+      await initializeBackendApp();
+    },
+    analytics,
+    crashReporting,
+    errorHooks,
+    openPreferences: async () => {
+      await SharedPrefsUtil.init();
+    },
+    preferences: () => new SharedPrefsUtil(),
+    firebaseService: () => new FirebaseService(),
+    initToolServices: () => ToolServices.init(),
+    notificationService: () => new NotificationService(pushClient),
+    setOrientation: () => Helper.setOrientation(),
+    showRoot: (recordFatal) => {
+      const registry = new BlocRegistry(applicationBlocs());
+      // Built when the root first reads it, so it sees the sign-in and the cleared flag of that moment.
+      const router = new AppRouter(() => firstLocation(new FirebaseService(), new SharedPrefsUtil()));
+      router.setScreenObserver((screenName) => {
+        void analytics.logScreenView(screenName);
+      });
+      registerRootComponent(() => createElement(MyApp, { registry, router, recordFatal }));
+    },
+  });
 }

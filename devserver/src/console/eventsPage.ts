@@ -4,7 +4,12 @@ import { html } from './html';
 import type { ConsoleDeps } from './routes';
 import { show } from './show';
 
-const kindLabels: Record<EventKind, string> = { userId: '分析ユーザーID', screenView: '画面表示', crash: 'クラッシュ' };
+const kindLabels: Record<EventKind, string> = {
+  userId: '分析ユーザーID',
+  crashUserIdentifier: 'クラッシュ報告ユーザーID',
+  screenView: '画面表示',
+  crash: 'クラッシュ',
+};
 
 export function registerEventsPage(scope: FastifyInstance, { db }: ConsoleDeps): void {
   scope.get('/console/events', async (request, reply) => {

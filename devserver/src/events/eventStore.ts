@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export type EventKind = 'userId' | 'screenView' | 'crash';
+export type EventKind = 'userId' | 'crashUserIdentifier' | 'screenView' | 'crash';
 
 export interface LoggedEvent {
   id: number;

@@ -9,6 +9,7 @@ import { type EventKind, listEvents, logEvent } from './eventStore';
 
 const schemas: Record<EventKind, { schema: FieldSchema; required: string[] }> = {
   userId: { schema: { type: 'string', userId: 'string' }, required: ['userId'] },
+  crashUserIdentifier: { schema: { type: 'string', userIdentifier: 'string' }, required: ['userIdentifier'] },
   screenView: { schema: { type: 'string', screenName: 'string', screenClass: 'string' }, required: ['screenName'] },
   crash: {
     schema: { type: 'string', message: 'string', stack: 'string', fatal: 'boolean', userIdentifier: 'string' },
@@ -26,7 +27,7 @@ export async function registerEventRoutes(app: FastifyInstance, options: { db: D
     scope.post('/events/v1', async (request, reply) => {
       const probe = jsonBody(request.body, { type: 'string', userId: 'string', screenName: 'string', screenClass: 'string', message: 'string', stack: 'string', fatal: 'boolean', userIdentifier: 'string' });
       if (!isEventKind(probe.type)) {
-        throw new ApiError(400, 'type must be one of userId, screenView, crash', 'INVALID_ARGUMENT');
+        throw new ApiError(400, 'type must be one of userId, crashUserIdentifier, screenView, crash', 'INVALID_ARGUMENT');
       }
       const { schema, required } = schemas[probe.type];
       const fields = jsonBody(request.body, schema);

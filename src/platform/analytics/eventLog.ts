@@ -6,6 +6,7 @@ export const browserFetch: HttpFetch = (input, init) => globalThis.fetch(input, 
 
 export type EventLogEntry =
   | { type: 'userId'; userId: string }
+  | { type: 'crashUserIdentifier'; userIdentifier: string }
   | { type: 'screenView'; screenName: string }
   | { type: 'crash'; message: string; stack?: string; fatal: boolean; userIdentifier?: string };
 

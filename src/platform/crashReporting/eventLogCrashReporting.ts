@@ -16,6 +16,8 @@ export function createEventLogCrashReporting(eventLog: EventLog): CrashReporting
     },
     async setUserIdentifier(userId) {
       userIdentifier = userId;
+      // Logged on its own as well, so the console shows who crash reports belong to before any crash.
+      if (collecting) await eventLog.post({ type: 'crashUserIdentifier', userIdentifier: userId });
     },
     async recordFatalError(error, stack) {
       if (!collecting) return;
