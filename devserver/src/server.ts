@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify from 'fastify';
 import { createAuth } from './auth';
+import { registerClubPages } from './club/routes';
 import { type Clock, systemClock } from './clock';
 import { registerConsole } from './console/routes';
 import type { DevContext } from './context';
@@ -73,6 +74,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     await registerEventRoutes(app, { db, clock });
     registerMailRoutes(app, db);
     await registerConsole(app, { db, clock, relay, accounts: auth.accounts });
+    await registerClubPages(app, ctx, { clock, artistName: settings.artistDisplayName });
     registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'));
 
     await app.listen({ port: options.port, host });
