@@ -58,12 +58,18 @@ function ShellPage() {
   );
 }
 
+const isBareOrigin = (location: string) => location === '' || location === '/' || location.startsWith('/?');
+
 /** The address bar shows the full location of the screen in view; typed locations go through the same rules as `go`. */
 function linkingFor(router: AppRouter): LinkingOptions<ParamListBase> {
   return {
     enabled: browserLocation.hasAddressBar,
     prefixes: [],
-    getStateFromPath: (path) => router.stateForLocation(path) as unknown as ReturnType<NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>>,
+    // The bare origin is where a browser opens the app: it means the app's first location.
+    getStateFromPath: (path) =>
+      router.stateForLocation(isBareOrigin(path) ? locationOf(router.initialLocationName()) : path) as unknown as ReturnType<
+        NonNullable<LinkingOptions<ParamListBase>['getStateFromPath']>
+      >,
     getPathFromState: (state) => {
       const entry = focusedEntry(state as unknown as NavState);
       if (!entry) return '/';
@@ -73,8 +79,7 @@ function linkingFor(router: AppRouter): LinkingOptions<ParamListBase> {
     getInitialURL: () => {
       // The bare origin opens the app's first location; any other location opens where it points.
       const opened = browserLocation.openedAt();
-      if (!opened || opened === '/' || opened.startsWith('/?')) return locationOf(router.initialLocationName());
-      return opened;
+      return !opened || isBareOrigin(opened) ? locationOf(router.initialLocationName()) : opened;
     },
   };
 }
@@ -94,9 +99,7 @@ export function AppNavigator({ router }: { router: AppRouter }) {
           router.attach(container);
           // Opened at the bare origin, the address bar should still show where the app is.
           const opened = browserLocation.openedAt();
-          if (opened !== null && (opened === '/' || opened.startsWith('/?'))) {
-            browserLocation.replaceShown(locationOf(router.initialLocationName()));
-          }
+          if (opened !== null && isBareOrigin(opened)) browserLocation.replaceShown(locationOf(router.initialLocationName()));
         }}
         onStateChange={(state) => router.handleStateChange(state as unknown as NavState | undefined)}
       >

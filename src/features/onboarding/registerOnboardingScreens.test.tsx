@@ -10,8 +10,6 @@ import { AuthBloc } from './bloc/authBloc';
 import { registerOnboardingScreens } from './registerOnboardingScreens';
 
 // The SDK's module build does not load under jest; the screen only meets the fake.
-jest.mock('firebase/app', () => ({ FirebaseError: class FirebaseError extends Error {} }));
-jest.mock('firebase/auth', () => ({ debugErrorMap: () => ({}) }));
 jest.mock('../../config/settings', () => ({ getSettings: () => ({ artistDisplayName: '設定のアーティスト' }) }));
 
 describe('registerOnboardingScreens', () => {

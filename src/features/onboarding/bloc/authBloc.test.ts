@@ -18,8 +18,6 @@ import {
 } from './authState';
 
 // The SDK's module build does not load under jest; the errors the state holder sees are the app's own.
-jest.mock('firebase/app', () => ({ FirebaseError: class FirebaseError extends Error {} }));
-jest.mock('firebase/auth', () => ({ debugErrorMap: () => ({}) }));
 
 const email = 'fan.member@lumora.jp';
 const password = 'correct-horse';

@@ -10,8 +10,6 @@ import { Authenticated, UnAuthenticated } from '../../bloc/authState';
 import { TutorialScreen } from './TutorialScreen';
 
 // The SDK's module build does not load under jest; the tutorial only meets the fake.
-jest.mock('firebase/app', () => ({ FirebaseError: class FirebaseError extends Error {} }));
-jest.mock('firebase/auth', () => ({ debugErrorMap: () => ({}) }));
 
 const pageWidth = 390;
 const enterImage = 'assets/images/tutorial_enter_btn.svg';

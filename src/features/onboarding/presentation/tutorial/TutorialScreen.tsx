@@ -39,6 +39,8 @@ export function TutorialScreen({ artistDisplayName, createFirebaseService }: Tut
     authBloc.add(new AuthCheckCurrentUserEvent());
   }, [authBloc]);
 
+  const pageViewHeight = window.height * pageViewHeightShare;
+
   const onButtonPressed = () => {
     if (currentPage === CurrentTutorialPage.pageOne) {
       animateToPage(CurrentTutorialPage.pageTwo);
@@ -74,13 +76,14 @@ export function TutorialScreen({ artistDisplayName, createFirebaseService }: Tut
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
-        style={[styles.pageView, { height: window.height * pageViewHeightShare }]}
+        style={[styles.pageView, { height: pageViewHeight }]}
         testID="tutorial-pages"
       >
-        <View style={{ width: pageWidth }}>
+        {/* Each page fills the page view, so its content can be centred in it. */}
+        <View style={{ width: pageWidth, height: pageViewHeight }}>
           <TutorialStepOne artistDisplayName={artistDisplayName} />
         </View>
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth, height: pageViewHeight }}>
           <TutorialStepTwo />
         </View>
       </ScrollView>
