@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '../config/AppThemeProvider';
+import { FeedbackProvider } from '../commonWidgets/feedback/FeedbackProvider';
 import { FontGate } from '../config/FontGate';
 import { lumoraAppLightTheme } from '../config/theme';
 import { BlocProvider, type BlocRegistry } from '../core/reactBloc';
@@ -23,7 +24,9 @@ export function MyApp({ registry, router, recordFatal }: Props) {
       <SafeAreaProvider>
         <BlocProvider registry={registry}>
           <AppThemeProvider theme={lumoraAppLightTheme()}>
-            <FontGate>{navigator}</FontGate>
+            <FontGate>
+              <FeedbackProvider>{navigator}</FeedbackProvider>
+            </FontGate>
           </AppThemeProvider>
         </BlocProvider>
       </SafeAreaProvider>

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTextTheme } from '../ContextThemeUtil';
+
+/** The bar at the bottom that tells of a result for a moment. */
+export function SnackBarView({ text }: { text: string }) {
+  const textTheme = useTextTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 14 + insets.bottom }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={[textTheme.bodyMedium, styles.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232', paddingHorizontal: 16, paddingTop: 14 },
+  text: { color: '#FFFFFF' },
+});
