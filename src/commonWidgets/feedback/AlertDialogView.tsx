@@ -17,7 +17,7 @@ export function AlertDialogView({ spec, onClose }: Props) {
   };
   return (
     <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
-      <Pressable style={styles.barrier} onPress={dismiss} accessible={false}>
+      <Pressable style={styles.barrier} onPress={dismiss} accessible={false} testID="alert-barrier">
         <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityLabel={spec.title} onPress={() => undefined}>
           <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
             {spec.title}

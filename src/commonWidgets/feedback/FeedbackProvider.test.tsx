@@ -56,8 +56,7 @@ describe('alerts drawn by the app', () => {
     act(() => {
       answer = feedback().showAlert({ ...resendDialog, dismissible });
     });
-    const barrier = screen.UNSAFE_root.findAll((node) => node.props.accessible === false && typeof node.props.onPress === 'function')[0];
-    fireEvent.press(barrier);
+    fireEvent.press(screen.getByTestId('alert-barrier'));
     if (staysOpen) {
       expect(screen.getByText('ログインエラー')).toBeOnTheScreen();
     } else {
