@@ -24,7 +24,7 @@ const mp3 = Buffer.concat([Buffer.from('ID3\x04\x00\x00\x00\x00\x00\x00', 'latin
 function uploadForm(fields: { idToken?: string; file?: Buffer; fileName?: string }): FormData {
   const form = new FormData();
   if (fields.idToken !== undefined) form.append('idToken', fields.idToken);
-  if (fields.file) form.append('file', new Blob([fields.file], { type: 'application/octet-stream' }), fields.fileName ?? 'voice.mp3');
+  if (fields.file) form.append('file', new Blob([new Uint8Array(fields.file)], { type: 'application/octet-stream' }), fields.fileName ?? 'voice.mp3');
   return form;
 }
 
