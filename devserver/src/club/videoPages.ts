@@ -32,7 +32,7 @@ export function videoPage(artistName: string, video: VideoEntry | null): ClubPag
     service: '動画',
     title: video ? video.title : '動画が見つかりません',
     body: video
-      ? html`<section class="section">
+      ? html`<img class="thumb" src="${video.thumbnail}" alt=""><section class="section">
           <p class="card-meta">${video.isLiveCampaign ? html`<span class="badge badge-live">LIVE</span>ライブ配信` : video.category === 'campaign' ? 'キャンペーン' : 'ミュージックビデオ'}</p>
           <h2>${video.title}</h2><p>${video.description}</p>
           <p class="muted">動画は画面上部のプレーヤーで再生されます。横向きにすると全画面で再生できます。</p></section>`
