@@ -8,7 +8,7 @@ module.exports = {
   // The Firebase SDK's React Native build pulls in .mjs files; they go through the same Babel set-up as the app's code.
   transform: { ...preset.transform, '\\.mjs$': scriptTransform },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
-  setupFiles: ['<rootDir>/jest/setupNativeMocks.js', '<rootDir>/jest/setupPortMocks.js'],
+  setupFiles: ['<rootDir>/jest/setupNativeMocks.js', '<rootDir>/jest/setupPortMocks.js', '<rootDir>/jest/setupSettings.js'],
   // tsconfig points @firebase/auth at its React Native typings; jest-expo copies that mapping, so send it back to the code.
   moduleNameMapper: { '^@firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/devserver/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],

@@ -22,8 +22,7 @@ describe('the app in a browser', () => {
     const { page, pageErrors } = await openPhone(browser);
     await page.goto(app.url);
     await page.waitForURL(/\/tutorial$/);
-    // No screen is registered for the first location yet, so the router shows its not-found screen there.
-    await page.getByText('404 - Page not found!').waitFor();
+    await page.getByText('Official App').waitFor();
     await screenshot(page, 'root-first-location');
     assert.deepEqual(pageErrors, []);
   });

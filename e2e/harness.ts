@@ -84,8 +84,13 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A phone-sized page; errors the app throws are collected so a journey can assert there were none. */
-export async function openPhone(browser: Browser): Promise<{ page: Page; pageErrors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ja-JP' });
+export async function openPhone(browser: Browser, options: { hasTouch?: boolean } = {}): Promise<{ page: Page; pageErrors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'ja-JP',
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+
+/** A finger dragging across the page view, as a person swipes on a phone. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const box = await page.getByTestId('tutorial-pages').boundingBox();
+  assert.ok(box, 'the page view is on screen');
+  const y = box.y + box.height / 2;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 8; step += 1) await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
+  await touch('touchEnd', toX);
+  await page.waitForTimeout(700);
+}
+
+describe('the tutorial', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('is swiped through, swiped back, and left for the sign-in location', async () => {
+    const { page, pageErrors } = await openPhone(browser, { hasTouch: true });
+    await page.goto(app.url);
+    await page.waitForURL(/\/tutorial$/);
+    await page.getByText('Official App').waitFor();
+    const button = page.getByTestId('tutorial-button');
+    assert.equal(await button.getAttribute('aria-label'), '次へ');
+    await screenshot(page, 'tutorial-page-one');
+
+    await swipe(page, 340, 40);
+    assert.equal(await button.getAttribute('aria-label'), 'はじめる');
+    await screenshot(page, 'tutorial-page-two');
+
+    await swipe(page, 40, 340);
+    assert.equal(await button.getAttribute('aria-label'), '次へ');
+
+    await button.click();
+    await page.waitForTimeout(700);
+    assert.equal(await button.getAttribute('aria-label'), 'はじめる');
+    await button.click();
+    await page.waitForURL(/\/signIn$/);
+    assert.deepEqual(pageErrors, []);
+  });
+});
