@@ -1,0 +1,132 @@
+import { Bloc, type Emitter } from '../../../core/bloc';
+import { UserModel } from '../../other/models/userModel';
+import { AuthError } from '../../../utils/authError';
+import { isAuthServiceError } from '../../../utils/authServiceError';
+import { EmailCheckerUtil } from '../../../utils/emailCheckerUtil';
+import type { FirebaseServiceApi } from '../../../utils/firebaseService';
+import {
+  RegisterAccount,
+  RegisterConfirmPasswordText,
+  RegisterPasswordText,
+  RegisterUpdateEmailText,
+  RegisterUpdateNicknameText,
+  RegisterValidate,
+  type RegisterEvent,
+} from './registerEvent';
+import {
+  FirebaseRegistrationError,
+  RegisterFieldsError,
+  RegisterFieldsNotEmpty,
+  RegisterInitial,
+  RegisterLoading,
+  RegisterShowConfirmation,
+  RegisterSuccess,
+  type RegisterState,
+} from './registerState';
+
+export type RegisterServices = Pick<FirebaseServiceApi, 'signUp' | 'addUserData' | 'sendEmailVerification' | 'getCurrentUser'>;
+
+/** The client asks for no more than this; the authentication service applies its own password rules. */
+const shortestPassword = 8;
+
+export const registerMessages = {
+  nickname: '※ニックネームを入力してください',
+  email: '※メールアドレスを入力してください',
+  password: '※パスワードが正しくありません',
+  confirmPassword: '※パスワードが一致しません',
+} as const;
+
+/** Codes whose message belongs under the e-mail field rather than in the general failure. */
+const emailFieldCodes: ReadonlySet<string> = new Set(['invalid-email', 'email-already-in-use']);
+
+/** The sign-up form of one visit of the registration screen, and the account creation it leads to. */
+export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
+  private nickname = '';
+  private email = '';
+  private password = '';
+  private confirmPassword = '';
+
+  constructor(private readonly firebaseService: RegisterServices) {
+    super(new RegisterInitial());
+    this.on(RegisterUpdateNicknameText, (event, emit) => {
+      this.nickname = event.text;
+      this._basicValidationCheck(emit);
+    });
+    this.on(RegisterUpdateEmailText, (event, emit) => {
+      this.email = event.text;
+      this._basicValidationCheck(emit);
+    });
+    this.on(RegisterPasswordText, (event, emit) => {
+      this.password = event.text;
+      this._basicValidationCheck(emit);
+    });
+    this.on(RegisterConfirmPasswordText, (event, emit) => {
+      this.confirmPassword = event.text;
+      this._basicValidationCheck(emit);
+    });
+    this.on(RegisterValidate, (_event, emit) => this._onRegisterValidate(emit));
+    this.on(RegisterAccount, (_event, emit) => this._onRegisterAccount(emit));
+  }
+
+  /** Only ever enables: a keystroke that breaks the condition leaves the current state as it is. */
+  private _basicValidationCheck(emit: Emitter<RegisterState>): void {
+    if (this.email !== '' && this.password.length >= shortestPassword && this.confirmPassword.length >= shortestPassword) {
+      emit(new RegisterFieldsNotEmpty());
+    }
+  }
+
+  private _onRegisterValidate(emit: Emitter<RegisterState>): void {
+    const messages = {
+      nicknameError: this.nickname.trim() === '' ? registerMessages.nickname : undefined,
+      emailError: EmailCheckerUtil.isEmailValid(this.email) ? undefined : registerMessages.email,
+      passwordError: this.password === '' ? registerMessages.password : undefined,
+      confirmPasswordError: this.confirmPassword === this.password ? undefined : registerMessages.confirmPassword,
+    };
+    if (Object.values(messages).every((message) => message === undefined)) {
+      emit(new RegisterShowConfirmation(this.email, this.nickname));
+    } else {
+      emit(new RegisterFieldsError(messages));
+    }
+  }
+
+  private async _onRegisterAccount(emit: Emitter<RegisterState>): Promise<void> {
+    emit(new RegisterLoading());
+    try {
+      await this.firebaseService.signUp(this.email, this.password);
+      await this._addMemberDocument();
+      emit(new RegisterSuccess());
+      await this.firebaseService.sendEmailVerification();
+    } catch (error) {
+      emit(registrationFailure(error));
+    }
+  }
+
+  private async _addMemberDocument(): Promise<void> {
+    const member = new UserModel({ nickname: this.nickname, mail: this.email, isAgreedFreePassTerms: true });
+    try {
+      await this.firebaseService.addUserData(member);
+    } catch (error) {
+      await this._deleteAccountWithoutDocument();
+      throw error;
+    }
+  }
+
+  /**
+   * An account without its member document could neither register again (its address is taken)
+   * nor load a profile, so it is removed and the same address can be tried again.
+   */
+  private async _deleteAccountWithoutDocument(): Promise<void> {
+    try {
+      await this.firebaseService.getCurrentUser()?.delete();
+    } catch {
+      // The document's failure is the one reported; a failed clean-up leaves the account as it was.
+    }
+  }
+}
+
+function registrationFailure(error: unknown): RegisterState {
+  if (isAuthServiceError(error) && emailFieldCodes.has(error.code)) {
+    return new RegisterFieldsError({ emailError: AuthError.getErrorMessage(error.code) });
+  }
+  return new FirebaseRegistrationError();
+}
