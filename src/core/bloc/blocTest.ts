@@ -1,13 +1,17 @@
-import type { Bloc } from './bloc';
+import type { StateSource } from './bloc';
 import { setBlocErrorReporter } from './errorReporter';
 
-export interface BlocTestCase<B extends Bloc<never, S>, S> {
+/** What a test needs of a state holder; the state type is read off the holder itself. */
+type TestableBloc = StateSource<unknown> & { settled(): Promise<void>; close(): void };
+type StateOf<B> = B extends StateSource<infer S> ? S : never;
+
+export interface BlocTestCase<B extends TestableBloc> {
   build: () => B;
   act?: (bloc: B) => void | Promise<void>;
   /** Extra time to wait after the handlers have settled, for work a handler starts and does not wait for. */
   wait?: number;
   /** The states emitted after `build`, in order; each is compared structurally, class included. */
-  expect?: () => readonly S[];
+  expect?: () => readonly StateOf<B>[];
   /** The errors handlers threw, in order. */
   errors?: () => readonly unknown[];
   verify?: (bloc: B) => void | Promise<void>;
@@ -17,11 +21,11 @@ export interface BlocTestCase<B extends Bloc<never, S>, S> {
  * Builds a state holder, acts on it, waits until its handlers are done and checks the
  * states it emitted. Used by the tests of every state holder.
  */
-export async function blocTest<B extends Bloc<never, S>, S>(testCase: BlocTestCase<B, S>): Promise<void> {
+export async function blocTest<B extends TestableBloc>(testCase: BlocTestCase<B>): Promise<void> {
   const thrown: unknown[] = [];
   setBlocErrorReporter((error) => thrown.push(error));
   const bloc = testCase.build();
-  const emitted: S[] = [];
+  const emitted: unknown[] = [];
   const unsubscribe = bloc.subscribe((state) => emitted.push(state));
   try {
     await testCase.act?.(bloc);

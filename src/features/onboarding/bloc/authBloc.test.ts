@@ -92,7 +92,7 @@ describe('AuthBloc', () => {
 
     it('hands the texts to the service as typed, blanks included', async () => {
       const service = serviceSigningIn(true);
-      await blocTest<AuthBloc, AuthState>({
+      await blocTest<AuthBloc>({
         build: () => new AuthBloc(service),
         act: (bloc) => bloc.add(new SignInByEmail(` ${email} `, 'pass word ')),
         verify: () => expect(service.callsOf('login')).toEqual([[` ${email} `, 'pass word ']]),
@@ -151,7 +151,7 @@ describe('AuthBloc', () => {
       ['a general exception without a message', new AppException(), 'Exception'],
       ['an error that passed through', new TypeError('Network request failed'), 'TypeError: Network request failed'],
     ])('a failure (%s) shows its text form, without a loading state', async (_case, error, text) => {
-      await blocTest<AuthBloc, AuthState>({
+      await blocTest<AuthBloc>({
         build: () => new AuthBloc(new FakeFirebaseService().reject('sendEmailVerification', error)),
         act: (bloc) => bloc.add(new SendEmailVerificationEvent()),
         expect: () => [resendError(text)],
