@@ -270,10 +270,14 @@ describe('data collection ids', () => {
 
     const events = await eventually(
       () => backend.events(),
-      (logged) => logged.filter((event) => event.kind === 'userId').length >= 4 && logged.filter((event) => event.kind === 'crash').length >= 2,
+      (logged) =>
+        logged.filter((event) => event.kind === 'userId').length >= 4 &&
+        logged.filter((event) => event.kind === 'crashUserIdentifier').length >= 4 &&
+        logged.filter((event) => event.kind === 'crash').length >= 2,
     );
     const newestFirst = (kind: string) => events.filter((event) => event.kind === kind).map((event) => event.payload as Record<string, unknown>);
     expect(newestFirst('userId').slice(0, 4).map((payload) => payload.userId)).toEqual(['', uid, '', uid]);
+    expect(newestFirst('crashUserIdentifier').slice(0, 4).map((payload) => payload.userIdentifier)).toEqual(['', uid, '', uid]);
     expect(newestFirst('crash').slice(0, 2).map((payload) => [payload.message, payload.userIdentifier])).toEqual([
       [expect.stringContaining('after sign-out'), ''],
       [expect.stringContaining('after login'), uid],
