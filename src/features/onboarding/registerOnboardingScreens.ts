@@ -1,4 +1,5 @@
 import { registerScreen } from '../../routing/screenRegistry';
+import { SignInScreen } from './presentation/signIn/SignInScreen';
 import { tutorialRoute } from './presentation/tutorial/TutorialRoute';
 import type { SignInCheck } from './presentation/tutorial/TutorialScreen';
 
@@ -10,4 +11,5 @@ export interface OnboardingScreenServices {
 /** Puts the onboarding screens on their routes. */
 export function registerOnboardingScreens({ createFirebaseService }: OnboardingScreenServices): void {
   registerScreen('tutorial', tutorialRoute(createFirebaseService));
+  registerScreen('signIn', SignInScreen);
 }

@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { lumoraColors } from '../../../../config/theme';
+
+/** Covers the whole sign-in screen while a sign-in call runs. */
+export function SignInLoadingLayer() {
+  return (
+    <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel="ログイン中" testID="sign-in-loading">
+      <ActivityIndicator size="large" color={lumoraColors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonButton } from '../../../../commonWidgets/CommonButton';
+import { CommonInputTextField } from '../../../../commonWidgets/CommonInputTextField';
+import { CommonTextField } from '../../../../commonWidgets/CommonTextField';
+import { useTextTheme } from '../../../../commonWidgets/ContextThemeUtil';
+import { CustomAppBar } from '../../../../commonWidgets/CustomAppBar';
+import { CustomButtonStyle } from '../../../../commonWidgets/CustomButtonStyle';
+import { CustomTextButton } from '../../../../commonWidgets/CustomTextButton';
+import { useFeedback } from '../../../../commonWidgets/feedback/FeedbackProvider';
+import { lumoraColors } from '../../../../config/theme';
+import { useBloc, useBlocState } from '../../../../core/reactBloc';
+import { useAppRouter } from '../../../../routing/RouterContext';
+import { AuthBloc } from '../../bloc/authBloc';
+import { SignInByEmail } from '../../bloc/authEvent';
+import { AuthLoading, IncorrectPassword } from '../../bloc/authState';
+import { LoginValidationBloc } from '../../bloc/loginValidationBloc';
+import { LoginValidate } from '../../bloc/loginValidationEvent';
+import { LoginValid } from '../../bloc/loginValidationState';
+import { SignInLoadingLayer } from './SignInLoadingLayer';
+import { useSignInReactions } from './useSignInReactions';
+
+export const incorrectPasswordText = '※パスワードが正しくありません';
+
+export function SignInScreen() {
+  const textTheme = useTextTheme();
+  const router = useAppRouter();
+  const feedback = useFeedback();
+  const authBloc = useBloc(AuthBloc);
+  const loginValidationBloc = useBloc(LoginValidationBloc);
+  const authState = useBlocState(authBloc);
+  const validationState = useBlocState(loginValidationBloc);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useSignInReactions(authBloc, router, feedback);
+
+  const onEmailChanged = (text: string) => {
+    setEmail(text);
+    loginValidationBloc.add(new LoginValidate(text, password));
+  };
+  const onPasswordChanged = (text: string) => {
+    setPassword(text);
+    loginValidationBloc.add(new LoginValidate(email, text));
+  };
+  const _login = (emailText: string, passwordText: string) => authBloc.add(new SignInByEmail(emailText, passwordText));
+  const canSignIn = validationState instanceof LoginValid;
+
+  return (
+    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+      <CustomAppBar title="ログイン・新規会員登録" showBackButton={false} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.registerArea}>
+          <CommonButton
+            text="会員登録"
+            style={CustomButtonStyle.active}
+            onPressed={() => router.go('termsAndCondition')}
+            containerStyle={styles.button}
+          />
+        </View>
+        <View style={styles.strip} testID="sign-in-strip">
+          <Text style={[textTheme.titleSmall, styles.stripText]}>会員登録がお済みの方はこちら</Text>
+        </View>
+        <View style={styles.form}>
+          <CommonInputTextField
+            title="メールアドレス"
+            isRequired={false}
+            showPasswordToggle={false}
+            textFields={[<CommonTextField key="email" hintText="" keyboardType="email-address" onChanged={onEmailChanged} />]}
+          />
+          <CommonInputTextField
+            title="パスワード"
+            isRequired={false}
+            errorText={authState instanceof IncorrectPassword ? incorrectPasswordText : undefined}
+            showPasswordToggle
+            onShowPasswordTap={() => setHidePassword((hidden) => !hidden)}
+            textFields={[<CommonTextField key="password" hintText="" obscureText={hidePassword} onChanged={onPasswordChanged} />]}
+          />
+          <CommonButton
+            text="ログイン"
+            style={canSignIn ? CustomButtonStyle.active : CustomButtonStyle.inactive}
+            onPressed={canSignIn ? () => _login(email, password) : undefined}
+            containerStyle={[styles.button, styles.signInButton]}
+          />
+          <CustomTextButton text="会員登録せずに利用する" onPressed={() => router.go('/home')} />
+          <CustomTextButton text="パスワードを忘れた場合" onPressed={() => router.go('forgotPassword')} />
+        </View>
+      </ScrollView>
+      {authState instanceof AuthLoading ? <SignInLoadingLayer /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lumoraColors.white, cursor: 'auto' },
+  body: { alignItems: 'stretch', paddingBottom: 32 },
+  registerArea: { paddingHorizontal: 16, paddingVertical: 32 },
+  button: { height: 48, alignSelf: 'stretch' },
+  strip: { height: 44, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: lumoraColors.black },
+  stripText: { color: lumoraColors.white, textAlign: 'left' },
+  form: { paddingHorizontal: 16, paddingTop: 24, gap: 16 },
+  signInButton: { marginTop: 8 },
+});

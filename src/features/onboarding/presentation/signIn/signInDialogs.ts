@@ -1,0 +1,26 @@
+import type { AlertSpec } from '../../../../platform/systemAlert/types';
+
+const signInErrorTitle = 'ログインエラー';
+export const resendAction = 'resend';
+
+/** Always titled as a sign-in error, whichever call failed. */
+export function signInErrorDialog(message: string): AlertSpec {
+  return { title: signInErrorTitle, message, actions: [{ label: 'OK', value: 'ok' }], dismissible: true };
+}
+
+export const emailNotVerifiedDialog: AlertSpec = {
+  title: signInErrorTitle,
+  message: 'メールアドレスに届いたURLをタップして認証してください。該当のメールが届いていない場合は、「再送」を選択してください。',
+  actions: [
+    { label: '閉じる', value: 'close', isCancel: true },
+    { label: '再送', value: resendAction },
+  ],
+  dismissible: false,
+};
+
+export const verificationMailSentDialog: AlertSpec = {
+  title: '認証メールを送りました',
+  message: 'ご登録済みのメールアドレスをご確認ください',
+  actions: [{ label: 'OK', value: 'ok' }],
+  dismissible: true,
+};
