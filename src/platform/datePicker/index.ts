@@ -1,0 +1,4 @@
+import type { DatePickerDialog as DatePickerDialogType } from './types';
+import { WebDatePickerDialog } from './WebDatePickerDialog';
+
+export const DatePickerDialog: DatePickerDialogType = WebDatePickerDialog;
