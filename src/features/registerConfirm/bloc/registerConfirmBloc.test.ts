@@ -15,7 +15,7 @@ import {
 
 const contactFormUrl = 'https://forms.example.jp/contact?from=app';
 
-function build(service = new FakeFirebaseService(), outside = createFakeOpenOutside(), url = contactFormUrl) {
+function build(service = new FakeFirebaseService(), outside: OpenOutside = createFakeOpenOutside(), url = contactFormUrl) {
   return new RegisterConfirmBloc(service, outside, url);
 }
 
