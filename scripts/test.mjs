@@ -78,6 +78,7 @@ results.push(await check('lint', bin('eslint'), ['.']));
 results.push(await check('typecheck', bin('tsc'), ['--noEmit']));
 results.push(await jestTests());
 results.push(await nodeTests('devserver', 'devserver'));
+results.push(await nodeTests('tooling', 'scripts'));
 ensureWebBuild();
 results.push(await nodeTests('e2e', 'e2e'));
 
