@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { DatePickerRequest } from './types';
 
@@ -16,7 +15,7 @@ function renderPicker(shown: DatePickerRequest | null = request) {
   const onPicked = jest.fn();
   const onDismissed = jest.fn();
   const view = render(<DatePickerDialog request={shown} onPicked={onPicked} onDismissed={onDismissed} />);
-  const dateInput = () => view.UNSAFE_root.findByType('input' as never) as ReactTestInstance;
+  const dateInput = () => view.UNSAFE_root.findByType('input' as never);
   const type = (value: string) => fireEvent(dateInput(), 'change', { target: { value } });
   return { onPicked, onDismissed, dateInput, type };
 }
