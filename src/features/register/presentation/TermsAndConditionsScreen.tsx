@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonButton } from '../../../commonWidgets/CommonButton';
+import { CommonStepper } from '../../../commonWidgets/CommonStepper';
+import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
+import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
+import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
+import { HTMLViewerWidget } from '../../../commonWidgets/HTMLViewerWidget';
+import type { HtmlAssetPath } from '../../../commonWidgets/htmlDocuments';
+import { fontForWeight, lumoraColors } from '../../../config/theme';
+import { useAppRouter } from '../../../routing/RouterContext';
+import { AgreementCheckBox } from './AgreementCheckBox';
+
+const agreementDocuments: readonly { title: string; assetPath: HtmlAssetPath }[] = [
+  { title: 'Orvanaユーザー利用規約', assetPath: 'assets/html/Orvana_User_Terms_of_Use.html' },
+  { title: '個人情報のお取り扱いに関する同意事項', assetPath: 'assets/html/Agreement_on_handling_of_personal_information.html' },
+  { title: 'freepass利用規約', assetPath: 'assets/html/Freepass_agreement.html' },
+];
+
+const agreementLabel = 'Orvanaユーザー利用規約に同意する';
+
+/** The first step of signing up; the tick is forgotten when the screen is left, and stored nowhere. */
+export function TermsAndConditionsScreen() {
+  const textTheme = useTextTheme();
+  const router = useAppRouter();
+  const [agreed, setAgreed] = useState(false);
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[textTheme.titleMedium, fontForWeight('500'), styles.heading]} accessibilityRole="header">
+          利用規約
+        </Text>
+        <View style={styles.stepper}>
+          <CommonStepper currentStep={1} />
+        </View>
+        {agreementDocuments.map((document) => (
+          <View key={document.assetPath} style={styles.document}>
+            <Text style={[textTheme.labelMedium, fontForWeight('500'), styles.documentTitle]}>{document.title}</Text>
+            <HTMLViewerWidget assetPath={document.assetPath} title={document.title} />
+          </View>
+        ))}
+        <View style={styles.agreementRow}>
+          <AgreementCheckBox value={agreed} onChanged={setAgreed} accessibilityLabel={agreementLabel} />
+          <Text style={[textTheme.bodyMedium, styles.agreementLabel]}>{agreementLabel}</Text>
+        </View>
+        <CommonButton
+          text="規約に同意してアプリを利用する"
+          style={agreed ? CustomButtonStyle.active : CustomButtonStyle.inactive}
+          onPressed={() => {
+            if (agreed) router.go('register');
+          }}
+          containerStyle={styles.proceed}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lumoraColors.white },
+  body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
+  heading: { textAlign: 'center' },
+  stepper: { alignItems: 'center', marginTop: 12, marginBottom: 16 },
+  document: { marginBottom: 20 },
+  documentTitle: { textAlign: 'left', marginBottom: 6 },
+  agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
+  agreementLabel: { marginLeft: 10 },
+  proceed: { height: 48, alignSelf: 'stretch' },
+});
