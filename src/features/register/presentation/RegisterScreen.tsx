@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CommonButton } from '../../../commonWidgets/CommonButton';
+import { CommonInputTextField } from '../../../commonWidgets/CommonInputTextField';
+import { CommonStepper } from '../../../commonWidgets/CommonStepper';
+import { CommonTextField } from '../../../commonWidgets/CommonTextField';
+import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
+import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
+import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
+import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { fontForWeight, lumoraColors } from '../../../config/theme';
+import { useBlocState, useScopedBloc } from '../../../core/reactBloc';
+import { useAppRouter } from '../../../routing/RouterContext';
+import { RegisterBloc, type RegisterServices } from '../bloc/registerBloc';
+import {
+  RegisterAccount,
+  RegisterConfirmPasswordText,
+  RegisterPasswordText,
+  RegisterUpdateEmailText,
+  RegisterUpdateNicknameText,
+  RegisterValidate,
+} from '../bloc/registerEvent';
+import { RegisterFieldsError, RegisterFieldsNotEmpty, RegisterShowConfirmation } from '../bloc/registerState';
+import { carrierMailNotice, type MailSender } from './carrierMailNotice';
+import { EmailConfirmDialog } from './EmailConfirmDialog';
+import { useRegisterReactions } from './useRegisterReactions';
+
+export interface RegisterScreenProps {
+  /** The screen's own services, made once per visit together with its state holder. */
+  readonly createFirebaseService: () => RegisterServices;
+  readonly mailSender: MailSender;
+}
+
+/** Advice only: the client enforces no upper limit and no character classes. */
+const passwordHint = '※半角英数字 ８文字以上16文字以内';
+
+export function RegisterScreen({ createFirebaseService, mailSender }: RegisterScreenProps) {
+  const textTheme = useTextTheme();
+  const router = useAppRouter();
+  const feedback = useFeedback();
+  const bloc = useScopedBloc(() => new RegisterBloc(createFirebaseService()));
+  const state = useBlocState(bloc);
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirmPassword, setHideConfirmPassword] = useState(true);
+  const [confirmation, setConfirmation] = useState<RegisterShowConfirmation | null>(null);
+
+  useRegisterReactions(bloc, router, feedback, setConfirmation);
+
+  const errors = state instanceof RegisterFieldsError ? state : undefined;
+  const canConfirm = state instanceof RegisterFieldsNotEmpty || state instanceof RegisterShowConfirmation;
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[textTheme.titleMedium, fontForWeight('500'), styles.heading]} accessibilityRole="header">
+          新規入会
+        </Text>
+        <View style={styles.stepper}>
+          <CommonStepper currentStep={2} />
+        </View>
+        <Text style={[textTheme.bodyMedium, styles.fullWidth]}>{'新規入会のご案内メールをお送りします。\n入力内容は全て必須です.'}</Text>
+        <Text style={[textTheme.bodySmall, styles.fullWidth, styles.notice]}>{carrierMailNotice(mailSender)}</Text>
+        <View style={styles.form}>
+          <CommonInputTextField
+            title="ニックネーム"
+            isRequired
+            errorText={errors?.nicknameError}
+            showPasswordToggle={false}
+            textFields={[
+              <CommonTextField key="nickname" hintText="" capitalizeWords onChanged={(text) => bloc.add(new RegisterUpdateNicknameText(text))} />,
+            ]}
+          />
+          <CommonInputTextField
+            title="メールアドレス"
+            isRequired
+            errorText={errors?.emailError}
+            showPasswordToggle={false}
+            textFields={[
+              <CommonTextField key="email" hintText="" keyboardType="email-address" onChanged={(text) => bloc.add(new RegisterUpdateEmailText(text))} />,
+            ]}
+          />
+          <CommonInputTextField
+            title="パスワード"
+            isRequired
+            errorText={errors?.passwordError}
+            showPasswordToggle
+            onShowPasswordTap={() => setHidePassword((hidden) => !hidden)}
+            textFields={[
+              <CommonTextField
+                key="password"
+                hintText={passwordHint}
+                obscureText={hidePassword}
+                onChanged={(text) => bloc.add(new RegisterPasswordText(text))}
+              />,
+            ]}
+          />
+          <CommonInputTextField
+            title="パスワード（確認）"
+            isRequired
+            errorText={errors?.confirmPasswordError}
+            showPasswordToggle
+            onShowPasswordTap={() => setHideConfirmPassword((hidden) => !hidden)}
+            textFields={[
+              <CommonTextField
+                key="confirmPassword"
+                hintText={passwordHint}
+                obscureText={hideConfirmPassword}
+                onChanged={(text) => bloc.add(new RegisterConfirmPasswordText(text))}
+              />,
+            ]}
+          />
+          <CommonButton
+            text="確認"
+            style={canConfirm ? CustomButtonStyle.active : CustomButtonStyle.inactive}
+            onPressed={canConfirm ? () => bloc.add(new RegisterValidate()) : undefined}
+            containerStyle={styles.confirmButton}
+          />
+        </View>
+      </ScrollView>
+      {confirmation ? (
+        <EmailConfirmDialog
+          email={confirmation.email}
+          nickname={confirmation.nickname}
+          onClose={(confirmed) => {
+            setConfirmation(null);
+            if (confirmed) bloc.add(new RegisterAccount());
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: lumoraColors.white },
+  body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
+  heading: { textAlign: 'center' },
+  stepper: { alignItems: 'center', marginTop: 12, marginBottom: 16 },
+  fullWidth: { alignSelf: 'stretch' },
+  notice: { marginTop: 12 },
+  form: { marginTop: 24, gap: 16 },
+  confirmButton: { height: 48, alignSelf: 'stretch', marginTop: 8 },
+});

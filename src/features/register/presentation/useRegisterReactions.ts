@@ -1,0 +1,44 @@
+import { useEffect, useRef } from 'react';
+
+import type { Feedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { useBlocListener } from '../../../core/reactBloc';
+import type { AppRouter } from '../../../routing/appRouter';
+import type { RegisterBloc } from '../bloc/registerBloc';
+import {
+  FirebaseRegistrationError,
+  RegisterFieldsError,
+  RegisterLoading,
+  RegisterShowConfirmation,
+  RegisterSuccess,
+  type RegisterState,
+} from '../bloc/registerState';
+
+export const registrationFailedText = 'アカウントを作成できませんでした';
+
+/**
+ * The one-time answers of the registration screen: the confirmation dialog, the waiting dialog
+ * around account creation, the move to verification and the failure snack bar.
+ */
+export function useRegisterReactions(
+  bloc: RegisterBloc,
+  router: Pick<AppRouter, 'go'>,
+  feedback: Feedback,
+  showConfirmation: (state: RegisterShowConfirmation) => void,
+): void {
+  const closeWaitingDialog = useRef<(() => void) | null>(null);
+
+  useEffect(() => () => closeWaitingDialog.current?.(), []);
+
+  useBlocListener(bloc, (state: RegisterState) => {
+    if (state instanceof RegisterShowConfirmation) {
+      showConfirmation(state);
+    } else if (state instanceof RegisterLoading) {
+      closeWaitingDialog.current = feedback.showWaitingDialog();
+    } else if (state instanceof RegisterSuccess || state instanceof FirebaseRegistrationError || state instanceof RegisterFieldsError) {
+      closeWaitingDialog.current?.();
+      closeWaitingDialog.current = null;
+      if (state instanceof RegisterSuccess) router.go('emailVerification');
+      if (state instanceof FirebaseRegistrationError) feedback.showSnackBar(registrationFailedText);
+    }
+  });
+}
