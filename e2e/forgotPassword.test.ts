@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+
+const memberAddress = 'member@example.com';
+const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
+const newPassword = 'a-new-lumora-password';
+const sendFailure = 'しばらく時間を置いてから、再送処理をしてください';
+
+interface OutboxMail {
+  kind: string;
+  to: string;
+  from: string;
+  link: string;
+}
+
+// The sender the notice names comes from the same settings the devserver sends with.
+const localSettings = JSON.parse(readFileSync(path.join(__dirname, '..', 'config', 'local.json'), 'utf8')) as {
+  mail: { senderAddress: string };
+};
+
+async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
+  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(to)}`);
+  assert.equal(response.status, 200);
+  return ((await response.json()) as { mails: OutboxMail[] }).mails;
+}
+
+async function pressConfirm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '確認', exact: true }).click();
+}
+
+describe('the password reset', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('a forgotten password is reset through the outbox\'s link and the member signs in with the new one', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await page.goto(`${app.url}/signIn/forgotPassword`);
+    await page.getByText('現在ご登録されているメールアドレスを入力して', { exact: false }).waitFor();
+    await page.getByText(`※「${localSettings.mail.senderAddress}」からのメールが受信できるように`, { exact: false }).waitFor();
+    await screenshot(page, 'forgot-password-request');
+
+    // Nothing typed: the message under the field, and no mail.
+    await pressConfirm(page);
+    await page.getByText('※メールアドレスを入力してください').waitFor();
+    await screenshot(page, 'forgot-password-input-error');
+
+    // An address without an account: only the snack bar, the text stays.
+    const field = page.getByLabel('メールアドレス').filter({ visible: true });
+    await field.fill('nobody@example.com');
+    await pressConfirm(page);
+    await page.getByText(sendFailure).waitFor();
+    await screenshot(page, 'forgot-password-send-error');
+    assert.equal(await page.getByText('※メールアドレスを入力してください').count(), 0);
+    assert.equal(await field.inputValue(), 'nobody@example.com');
+    await page.getByText(sendFailure).waitFor({ state: 'detached' });
+    assert.deepEqual(await outbox(app, 'nobody@example.com'), []);
+
+    await field.fill(memberAddress);
+    await pressConfirm(page);
+    await page.waitForURL(/\/signIn\/forgotPassword\/forgotPasswordConfirm$/);
+    await page.getByText('パスワード再発行　案内メール送信').waitFor();
+    await screenshot(page, 'forgot-password-confirm');
+
+    const [mail] = await outbox(app, memberAddress);
+    assert.equal(mail?.kind, 'resetPassword');
+    assert.equal(mail.from, localSettings.mail.senderAddress);
+
+    // The member opens the mail's link in the browser and chooses a new password there.
+    const mailPage = await page.context().newPage();
+    await mailPage.goto(mail.link);
+    await mailPage.getByLabel('新しいパスワード').fill(newPassword);
+    await mailPage.getByRole('button', { name: '保存' }).click();
+    await mailPage.getByText('のパスワードを変更しました', { exact: false }).waitFor();
+    await mailPage.close();
+
+    // Back in the app: the arrow of the confirmation leads a visitor to sign-in.
+    await page.getByRole('button', { name: '戻る' }).click();
+    await page.waitForURL(/\/signIn$/);
+    await page.getByLabel('メールアドレス').fill(memberAddress);
+    await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.getByText('※パスワードが正しくありません').waitFor();
+
+    await page.getByLabel('パスワード', { exact: true }).fill(newPassword);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(pageErrors, []);
+  });
+});
