@@ -14,6 +14,12 @@ export function sexFor(index: number): string {
   return index === 0 || index === 1 ? sexOptions[index] : sexOptions[2];
 }
 
+/** The selector's choice, written into the record as both the index and the stored text. */
+export function chooseSex(record: UserModel, index: number): void {
+  record.sexIndex = index;
+  record.sex = sexFor(index);
+}
+
 const isFilled = (value: string | undefined): boolean => value !== undefined && value !== '';
 
 // Blanks count as content and no format is imposed: the club checks addresses by hand.

@@ -1,0 +1,152 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { CommonButton } from '../../../commonWidgets/CommonButton';
+import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
+import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
+import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
+import type { DatePickerDialog, DatePickerRequest } from '../../../platform/datePicker/types';
+import { useAppRouter } from '../../../routing/RouterContext';
+import type { UserModel } from '../../other/models/userModel';
+import { UserInformationBloc, type UserInformationService } from '../bloc/userInformationBloc';
+import { UserInformationFormValidationEvent, UserInformationInitialEvent, UserInformationUpdateEvent } from '../bloc/userInformationEvent';
+import { chooseSex } from '../bloc/userInformationRules';
+import {
+  UserInformationFormValidation,
+  UserInformationResult,
+  UserInformationUpdateResult,
+  type UserInformationState,
+} from '../bloc/userInformationState';
+import { workingCopyOf } from '../bloc/userModelCopy';
+import { BirthDateSection } from './BirthDateSection';
+import { birthDatePickerRequest, setDateValue } from './customDatePicker';
+import { InputBlock } from './InputBlock';
+import { PostalCodeSection } from './PostalCodeSection';
+import { SectionTitleRow } from './SectionTitleRow';
+import { SegmentedButtonWidget } from './SegmentedButtonWidget';
+import { addressBlocks, nameBlock, nicknameBlock, readingBlock } from './userInformationBlocks';
+import { editorsFor, isEmptied, writeEditedField, type EditedField } from './userInformationEditors';
+
+export interface UserInformationScreenProps {
+  /** My page's record: never edited here; a successful save copies the saved values into it. */
+  readonly currentUserModel: UserModel;
+  readonly createFirebaseService: () => UserInformationService;
+  readonly DatePickerDialog: DatePickerDialog;
+}
+
+export const userInformationBackground = '#FDF5D8';
+
+const updateChanged = (previous: UserInformationState, current: UserInformationState) =>
+  previous.userInformationUpdateResult !== current.userInformationUpdateResult;
+
+export function UserInformationScreen({ currentUserModel, createFirebaseService, DatePickerDialog }: UserInformationScreenProps) {
+  const router = useAppRouter();
+  const feedback = useFeedback();
+  const [userModel] = useState(() => workingCopyOf(currentUserModel));
+  const [editors] = useState(() => editorsFor(userModel));
+  const bloc = useScopedBloc(() => {
+    const created = new UserInformationBloc(createFirebaseService());
+    created.add(new UserInformationInitialEvent(userModel));
+    return created;
+  });
+  const state = useBlocState(bloc);
+  const [pickerRequest, setPickerRequest] = useState<DatePickerRequest | null>(null);
+
+  useBlocListener(
+    bloc,
+    (current) => {
+      if (current.userInformationUpdateResult !== UserInformationUpdateResult.success) return;
+      void feedback
+        .showAlert({
+          title: 'ユーザー情報変更',
+          message: 'ユーザー情報の内容を変更しました',
+          actions: [{ label: 'OK', value: 'ok' }],
+          dismissible: true,
+        })
+        .then((choice) => {
+          if (choice === 'ok') router.pop();
+        });
+    },
+    updateChanged,
+  );
+
+  const checkForm = () => bloc.add(new UserInformationFormValidationEvent());
+  const onEdited = (field: EditedField, text: string) => {
+    writeEditedField(userModel, field, text);
+    checkForm();
+  };
+  const onSexChosen = (index: number) => {
+    chooseSex(userModel, index);
+    checkForm();
+  };
+
+  // The selector takes its starting option once, so the member area waits for the load to compute it.
+  const loaded = state.userModel === userModel;
+  const valid = state.userInformationFormValidation === UserInformationFormValidation.valid;
+  const blockProps = { record: userModel, editors, onEdited };
+
+  return (
+    <View style={styles.screen}>
+      <CustomAppBar title="ユーザー情報の変更" showBackButton onBack={() => router.pop()} />
+      <View style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {loaded && userModel.subscription === true ? (
+            <View style={styles.area} testID="member-area">
+              <InputBlock spec={nicknameBlock} {...blockProps} />
+              <InputBlock spec={nameBlock} {...blockProps} />
+              <InputBlock spec={readingBlock} {...blockProps} />
+              <BirthDateSection record={userModel} hasBirthDate={state.hasBirthDate} onOpenPicker={() => setPickerRequest(birthDatePickerRequest())} />
+              <View>
+                <SectionTitleRow title="性別" isRequired={false} />
+                <SegmentedButtonWidget initialIndex={userModel.sexIndex ?? 1} onChanged={onSexChosen} />
+              </View>
+              <PostalCodeSection
+                controller={editors.postalCode}
+                showError={isEmptied(userModel, 'postalCode')}
+                onChanged={(text) => onEdited('postalCode', text)}
+              />
+              {addressBlocks.map((spec) => (
+                <InputBlock key={spec.title} spec={spec} {...blockProps} />
+              ))}
+            </View>
+          ) : null}
+          {loaded && userModel.subscription !== true ? (
+            <View style={styles.area} testID="nickname-area">
+              <InputBlock spec={nicknameBlock} {...blockProps} />
+            </View>
+          ) : null}
+          <CommonButton
+            text="変更"
+            style={valid ? CustomButtonStyle.active : CustomButtonStyle.inactive}
+            onPressed={valid ? () => bloc.add(new UserInformationUpdateEvent(currentUserModel)) : undefined}
+            containerStyle={styles.saveButton}
+          />
+        </ScrollView>
+        {state.userInformationResult === UserInformationResult.loading ? (
+          <View style={styles.progress} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel="処理中">
+            <ActivityIndicator size="large" />
+          </View>
+        ) : null}
+      </View>
+      <DatePickerDialog
+        request={pickerRequest}
+        onPicked={(date) => {
+          setPickerRequest(null);
+          setDateValue(date, userModel);
+          checkForm();
+        }}
+        onDismissed={() => setPickerRequest(null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: userInformationBackground },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  area: { gap: 16, marginBottom: 24 },
+  saveButton: { alignSelf: 'stretch', height: 48 },
+  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
