@@ -2,6 +2,7 @@ import { registerForgotPasswordScreens } from '../features/forgotPassword/regist
 import { registerOnboardingScreens } from '../features/onboarding/registerOnboardingScreens';
 import { registerRegisterScreens } from '../features/register/registerRegisterScreens';
 import { registerRegisterConfirmScreens } from '../features/registerConfirm/registerRegisterConfirmScreens';
+import { registerUserInformationScreens } from '../features/userInformation/registerUserInformationScreens';
 import { FirebaseService } from '../utils/firebaseService';
 
 /** Every feature's screens on their routes; a route without a screen shows the not-found screen. */
@@ -10,4 +11,5 @@ export function registerScreens(): void {
   registerRegisterScreens({ createFirebaseService: () => new FirebaseService() });
   registerRegisterConfirmScreens({ createFirebaseService: () => new FirebaseService() });
   registerForgotPasswordScreens({ createFirebaseService: () => new FirebaseService() });
+  registerUserInformationScreens({ createFirebaseService: () => new FirebaseService() });
 }
