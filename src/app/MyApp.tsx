@@ -9,6 +9,7 @@ import { BlocProvider, type BlocRegistry } from '../core/reactBloc';
 import type { AppRouter } from '../routing/appRouter';
 import { AppNavigator } from '../routing/AppNavigator';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { rootSettings } from './rootSettings';
 
 interface Props {
   registry: BlocRegistry;
@@ -18,7 +19,7 @@ interface Props {
 
 /** The root: the application-wide state holders above the theme and the router. */
 export function MyApp({ registry, router, recordFatal }: Props) {
-  const navigator = useMemo(() => <AppNavigator router={router} />, [router]);
+  const navigator = useMemo(() => <AppNavigator router={router} title={rootSettings.title} />, [router]);
   return (
     <RootErrorBoundary recordFatal={recordFatal}>
       <SafeAreaProvider>

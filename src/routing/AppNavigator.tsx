@@ -84,7 +84,7 @@ function linkingFor(router: AppRouter): LinkingOptions<ParamListBase> {
   };
 }
 
-export function AppNavigator({ router }: { router: AppRouter }) {
+export function AppNavigator({ router, title }: { router: AppRouter; title: string }) {
   const initialState = useMemo(() => router.initialState(), [router]);
   const linking = useMemo(() => linkingFor(router), [router]);
   const container = useNavigationContainerRef();
@@ -92,6 +92,7 @@ export function AppNavigator({ router }: { router: AppRouter }) {
     <RouterContext.Provider value={router}>
       <NavigationContainer
         ref={container}
+        documentTitle={{ formatter: () => title }}
         linking={linking}
         // With an address bar the location it shows decides where the app opens (see getInitialURL).
         initialState={browserLocation.hasAddressBar ? undefined : (initialState as unknown as NavigationState)}

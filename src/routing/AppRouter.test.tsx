@@ -39,7 +39,7 @@ function renderRouter(first: RouteName = 'tutorial') {
   const router = new AppRouter(() => first);
   const seen: string[] = [];
   router.setScreenObserver((name) => seen.push(name));
-  render(<AppNavigator router={router} />);
+  render(<AppNavigator router={router} title="Lumora" />);
   return { router, seen };
 }
 
