@@ -18,7 +18,7 @@ export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDia
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
       <Pressable style={styles.barrier} onPress={() => onClose(false)} accessible={false} testID="email-confirm-barrier">
-        <Pressable style={styles.card} role="dialog" aria-label="登録情報確認" onPress={() => undefined} accessible={false}>
+        <Pressable style={styles.card} role="dialog" aria-label="登録情報確認" onPress={() => undefined}>
           <View style={styles.content}>
             <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>登録情報確認</Text>
             <Text style={textTheme.bodyMedium}>下記の内容で登録します。</Text>
