@@ -42,7 +42,7 @@ export function SegmentedButtonWidget({ onChanged, initialIndex }: SegmentedButt
     onChanged(index);
   };
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="性別">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="性別" testID="sex-selector">
       {sexOptions.map((label, index) => (
         <GenderOption key={label} label={label} index={index} isSelected={index === chosenIndex} isMiddle={index === 1} onTap={choose} />
       ))}

@@ -87,7 +87,7 @@ export function UserInformationScreen({ currentUserModel, createFirebaseService,
   const blockProps = { record: userModel, editors, onEdited };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="user-information-screen">
       <CustomAppBar title="ユーザー情報の変更" showBackButton onBack={() => router.pop()} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -121,10 +121,11 @@ export function UserInformationScreen({ currentUserModel, createFirebaseService,
             style={valid ? CustomButtonStyle.active : CustomButtonStyle.inactive}
             onPressed={valid ? () => bloc.add(new UserInformationUpdateEvent(currentUserModel)) : undefined}
             containerStyle={styles.saveButton}
+            testID="save-button"
           />
         </ScrollView>
         {state.userInformationResult === UserInformationResult.loading ? (
-          <View style={styles.progress} pointerEvents="none" accessibilityRole="progressbar" accessibilityLabel="処理中">
+          <View style={styles.progress} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel="処理中">
             <ActivityIndicator size="large" />
           </View>
         ) : null}
