@@ -134,6 +134,17 @@ describe('ForgotPasswordScreen', () => {
     expect(screen.queryByText(sendMessage)).toBeNull();
   });
 
+  it('a screen that goes away while the request runs takes its waiting dialog with it', async () => {
+    const service = new FakeFirebaseService();
+    pendingReset(service);
+    renderScreen(service);
+    fireEvent.changeText(field(), 'fan@example.com');
+    await act(async () => press());
+    expect(waitingDialog()).toBeOnTheScreen();
+    screen.rerender(<FeedbackProvider systemAlert={{}}>{null}</FeedbackProvider>);
+    expect(waitingDialog()).toBeNull();
+  });
+
   it('the back arrow returns to the previous screen', () => {
     const { router } = renderScreen();
     fireEvent.press(screen.getByRole('button', { name: '戻る' }));

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../../commonWidgets/CommonButton';
@@ -15,6 +14,7 @@ import { ForgotPasswordBloc, type ForgotPasswordServices } from '../bloc/forgotP
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail } from '../bloc/forgotPasswordEvent';
 import { ForgotPasswordError, ForgotPasswordLoading, ForgotPasswordSendSuccess } from '../bloc/forgotPasswordState';
 import { forgotPasswordBackground, forgotPasswordTexts as texts } from './forgotPasswordTexts';
+import { useWaitingDialog } from './useWaitingDialog';
 
 export interface ForgotPasswordScreenProps {
   readonly createFirebaseService: () => ForgotPasswordServices;
@@ -29,22 +29,17 @@ export function ForgotPasswordScreen({ createFirebaseService, senderAddress }: F
   const router = useAppRouter();
   const feedback = useFeedback();
   const textTheme = useTextTheme();
-  const closeWaitingDialog = useRef<(() => void) | null>(null);
-
-  const closeWaiting = () => {
-    closeWaitingDialog.current?.();
-    closeWaitingDialog.current = null;
-  };
+  const waitingDialog = useWaitingDialog();
 
   useBlocListener(bloc, (current) => {
     if (current instanceof ForgotPasswordLoading) {
-      closeWaitingDialog.current = feedback.showWaitingDialog();
+      waitingDialog.open();
     } else if (current instanceof ForgotPasswordSendSuccess) {
-      closeWaiting();
+      waitingDialog.close();
       // Decided now, by who is signed in, whichever route the request screen was opened under.
       router.go(createFirebaseService().isSignedIn() ? 'otherForgotPasswordConfirm' : 'forgotPasswordConfirm');
     } else if (current instanceof ForgotPasswordError && current.sendError !== undefined) {
-      closeWaiting();
+      waitingDialog.close();
       feedback.showSnackBar(current.sendError);
     }
   });

@@ -134,6 +134,16 @@ describe('RegisterConfirmationScreen', () => {
     expect(service.callsOf('sendEmailVerification')).toHaveLength(2);
   });
 
+  it('a screen that goes away while the resend runs takes its waiting dialog with it', async () => {
+    const service = new FakeFirebaseService();
+    pendingResend(service);
+    renderScreen(service);
+    fireEvent.press(link('> 認証メールを再送'));
+    expect(waitingDialog()).toBeOnTheScreen();
+    screen.rerender(<FeedbackProvider systemAlert={{}}>{null}</FeedbackProvider>);
+    expect(waitingDialog()).toBeNull();
+  });
+
   it('the completion link goes to sign-in first and then signs the account out', async () => {
     const service = new FakeFirebaseService();
     const order: string[] = [];

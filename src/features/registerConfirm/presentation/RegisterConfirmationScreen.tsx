@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonStepper } from '../../../commonWidgets/CommonStepper';
@@ -15,6 +14,7 @@ import { RegisterOpenContactForm, RegisterResendEmailVerification } from '../blo
 import { RegisterResendLoading, RegisterResendVerificationError, RegisterResendVerificationSuccess } from '../bloc/registerConfirmState';
 import { PlainTextLink } from './PlainTextLink';
 import { registerConfirmTexts as texts } from './registerConfirmTexts';
+import { useWaitingDialog } from './useWaitingDialog';
 
 export type RegisterConfirmationServices = Pick<FirebaseServiceApi, 'sendEmailVerification' | 'signOut'>;
 
@@ -32,16 +32,15 @@ export function RegisterConfirmationScreen({ createFirebaseService, openOutside,
   const router = useAppRouter();
   const feedback = useFeedback();
   const textTheme = useTextTheme();
-  const closeWaitingDialog = useRef<(() => void) | null>(null);
+  const waitingDialog = useWaitingDialog();
 
   useBlocListener(bloc, (state) => {
     if (state instanceof RegisterResendLoading) {
-      closeWaitingDialog.current = feedback.showWaitingDialog();
+      waitingDialog.open();
       return;
     }
     if (state instanceof RegisterResendVerificationSuccess || state instanceof RegisterResendVerificationError) {
-      closeWaitingDialog.current?.();
-      closeWaitingDialog.current = null;
+      waitingDialog.close();
       feedback.showSnackBar(state instanceof RegisterResendVerificationSuccess ? texts.resent : texts.resendFailed);
     }
   });
