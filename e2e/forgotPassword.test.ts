@@ -101,4 +101,34 @@ describe('the password reset', () => {
     await page.waitForURL(/\/home$/);
     assert.deepEqual(pageErrors, []);
   });
+
+  it('a signed-in member resets from My page with the own address and trailing blanks, and the arrow leads back to My page', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await page.goto(`${app.url}/signIn`);
+    await page.getByLabel('メールアドレス').fill('free@example.com');
+    await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+
+    await page.goto(`${app.url}/other/myPage/otherForgotPassword`);
+    const field = page.getByLabel('メールアドレス').filter({ visible: true });
+    const resetMailsTo = async (to: string) => (await outbox(app, to)).filter((mail) => mail.kind === 'resetPassword').length;
+    const othersBefore = await resetMailsTo(memberAddress);
+    await field.fill(memberAddress);
+    await pressConfirm(page);
+    await page.getByText('※メールアドレスを入力してください').waitFor();
+    assert.equal(await resetMailsTo(memberAddress), othersBefore, "another member's address sends nothing");
+
+    await field.fill('free@example.com  ');
+    await pressConfirm(page);
+    await page.waitForURL(/\/other\/myPage\/otherForgotPassword\/otherForgotPasswordConfirm$/);
+    await page.getByText('パスワード再発行　案内メール送信').waitFor();
+    await screenshot(page, 'other-forgot-password-confirm');
+    const [mail] = await outbox(app, 'free@example.com');
+    assert.equal(mail?.kind, 'resetPassword');
+
+    await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
+    await page.waitForURL(/\/other\/myPage$/);
+    assert.deepEqual(pageErrors, []);
+  });
 });
