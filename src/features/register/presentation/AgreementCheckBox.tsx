@@ -19,7 +19,7 @@ export function AgreementCheckBox({ value, onChanged, accessibilityLabel }: Agre
     <Pressable
       onPress={() => onChanged(!value)}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       style={[styles.box, value ? styles.checked : styles.unchecked]}

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+
+const agreement = 'Orvanaユーザー利用規約に同意する';
+
+/**
+ * A field of the screen in view: the screens beneath (sign-in under registration) stay
+ * mounted, so their fields with the same titles are still in the page.
+ */
+function field(page: Page, title: string) {
+  return page.getByLabel(title, { exact: true }).filter({ visible: true });
+}
+
+async function openRegistration(page: Page, app: RunningApp): Promise<void> {
+  await page.goto(`${app.url}/signIn`);
+  await page.getByRole('button', { name: '会員登録', exact: true }).click();
+  await page.waitForURL(/\/signIn\/termsAndCondition$/);
+  await page.getByRole('checkbox', { name: agreement }).click();
+  await page.getByRole('button', { name: '規約に同意してアプリを利用する' }).click();
+  await page.waitForURL(/\/signIn\/termsAndCondition\/register$/);
+}
+
+async function fillForm(page: Page, fields: { nickname: string; email: string; password: string }): Promise<void> {
+  await field(page, 'ニックネーム').fill(fields.nickname);
+  await field(page, 'メールアドレス').fill(fields.email);
+  await field(page, 'パスワード').fill(fields.password);
+  await field(page, 'パスワード（確認）').fill(fields.password);
+}
+
+describe('the sign-up path up to the form', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('goes forward only with the tick, and the back arrows find each screen as it was left', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await page.goto(`${app.url}/signIn`);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).waitFor();
+    await field(page, 'メールアドレス').fill('someone@example.com');
+    await page.getByRole('button', { name: '会員登録', exact: true }).click();
+    await page.waitForURL(/\/signIn\/termsAndCondition$/);
+    await page.getByText('個人情報のお取り扱いに関する同意事項').waitFor();
+    await page.waitForLoadState('networkidle');
+    await screenshot(page, 'terms');
+
+    const proceed = page.getByRole('button', { name: '規約に同意してアプリを利用する' });
+    await proceed.click();
+    await page.waitForTimeout(300);
+    assert.match(page.url(), /\/termsAndCondition$/);
+    const box = page.getByRole('checkbox', { name: agreement });
+    await page.getByText(agreement, { exact: true }).click();
+    assert.equal(await box.getAttribute('aria-checked'), 'false');
+    await box.click();
+    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await screenshot(page, 'terms-agreed');
+    await proceed.click();
+    await page.waitForURL(/\/termsAndCondition\/register$/);
+    await page.getByText('新規入会', { exact: true }).waitFor();
+    await screenshot(page, 'register');
+
+    await page.getByRole('button', { name: '戻る' }).click();
+    await page.waitForURL(/\/signIn\/termsAndCondition$/);
+    assert.equal(await page.getByRole('checkbox', { name: agreement }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('button', { name: '戻る' }).click();
+    await page.waitForURL(/\/signIn$/);
+    assert.equal(await field(page, 'メールアドレス').inputValue(), 'someone@example.com');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('shows the field messages of a form that does not pass the check, and sends nothing', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await openRegistration(page, app);
+    const confirm = page.getByRole('button', { name: '確認', exact: true });
+    assert.equal(await confirm.isDisabled(), true);
+    await fillForm(page, { nickname: '   ', email: 'no-at-sign.example.com', password: 'abcdefgh' });
+    await field(page, 'パスワード（確認）').fill('abcdefgH');
+    await confirm.click();
+    await page.getByText('※ニックネームを入力してください').waitFor();
+    await page.getByText('※メールアドレスを入力してください').waitFor();
+    await page.getByText('※パスワードが一致しません').waitFor();
+    assert.equal(await page.getByRole('dialog').count(), 0);
+    await screenshot(page, 'register-field-errors');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('shows under the e-mail field that an address already has an account', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await openRegistration(page, app);
+    await fillForm(page, { nickname: 'ハナ', email: 'member@example.com', password: 'sunrise-88' });
+    await page.getByRole('button', { name: '確認', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '登録情報確認' });
+    await dialog.getByText('メールアドレス: member@example.com').waitFor();
+    assert.equal(await dialog.getByText('sunrise-88').count(), 0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'register-confirmation-dialog');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('このメールアドレスはすでに登録されています。').waitFor();
+    assert.equal(await page.getByRole('progressbar', { name: '処理中' }).count(), 0);
+    assert.match(page.url(), /\/register$/);
+    await screenshot(page, 'register-address-in-use');
+    assert.deepEqual(pageErrors, []);
+  });
+});
