@@ -93,9 +93,9 @@ export function UserInformationScreen({ currentUserModel, createFirebaseService,
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {loaded && userModel.subscription === true ? (
             <View style={styles.area} testID="member-area">
-              <InputBlock spec={nicknameBlock} {...blockProps} />
-              <InputBlock spec={nameBlock} {...blockProps} />
-              <InputBlock spec={readingBlock} {...blockProps} />
+              <InputBlock block={nicknameBlock} {...blockProps} />
+              <InputBlock block={nameBlock} {...blockProps} />
+              <InputBlock block={readingBlock} {...blockProps} />
               <BirthDateSection record={userModel} hasBirthDate={state.hasBirthDate} onOpenPicker={() => setPickerRequest(birthDatePickerRequest())} />
               <View>
                 <SectionTitleRow title="性別" isRequired={false} />
@@ -106,14 +106,14 @@ export function UserInformationScreen({ currentUserModel, createFirebaseService,
                 showError={isEmptied(userModel, 'postalCode')}
                 onChanged={(text) => onEdited('postalCode', text)}
               />
-              {addressBlocks.map((spec) => (
-                <InputBlock key={spec.title} spec={spec} {...blockProps} />
+              {addressBlocks.map((block) => (
+                <InputBlock key={block.title} block={block} {...blockProps} />
               ))}
             </View>
           ) : null}
           {loaded && userModel.subscription !== true ? (
             <View style={styles.area} testID="nickname-area">
-              <InputBlock spec={nicknameBlock} {...blockProps} />
+              <InputBlock block={nicknameBlock} {...blockProps} />
             </View>
           ) : null}
           <CommonButton

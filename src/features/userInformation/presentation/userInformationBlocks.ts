@@ -1,6 +1,6 @@
 import type { EditedField } from './userInformationEditors';
 
-export interface InputBlockSpec {
+export interface InputBlockLayout {
   readonly title: string;
   readonly isRequired: boolean;
   readonly note?: string;
@@ -9,7 +9,7 @@ export interface InputBlockSpec {
   readonly errorText?: string;
 }
 
-export const nicknameBlock: InputBlockSpec = {
+export const nicknameBlock: InputBlockLayout = {
   title: 'ニックネーム',
   isRequired: true,
   note: '※Chatでのコメントにはこちらが表示されます。',
@@ -17,7 +17,7 @@ export const nicknameBlock: InputBlockSpec = {
   errorText: '※pollinet名を入力してください',
 };
 
-export const nameBlock: InputBlockSpec = {
+export const nameBlock: InputBlockLayout = {
   title: '氏名',
   isRequired: true,
   fields: [
@@ -27,7 +27,7 @@ export const nameBlock: InputBlockSpec = {
   errorText: '※姓または名を入力してください',
 };
 
-export const readingBlock: InputBlockSpec = {
+export const readingBlock: InputBlockLayout = {
   title: 'フリガナ',
   isRequired: true,
   fields: [
@@ -38,7 +38,7 @@ export const readingBlock: InputBlockSpec = {
 };
 
 /** The address blocks under the postal code, top to bottom. */
-export const addressBlocks: readonly InputBlockSpec[] = [
+export const addressBlocks: readonly InputBlockLayout[] = [
   { title: '都道府県(Prefecture, state, etc)', isRequired: true, fields: [{ hint: '東京都', field: 'addressPrefecture' }], errorText: '※都道府県を入力して下さい' },
   { title: '市区町村(City)', isRequired: true, fields: [{ hint: 'サンプル区本町', field: 'addressCity' }], errorText: '※市区町村を入力してください' },
   { title: '番地(Address)', isRequired: true, fields: [{ hint: '1-2-3', field: 'addressNumber' }], errorText: '※番地を入力してください' },
