@@ -14,7 +14,7 @@ import { ForgotPasswordBloc, type ForgotPasswordServices } from '../bloc/forgotP
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail } from '../bloc/forgotPasswordEvent';
 import { ForgotPasswordError, ForgotPasswordLoading, ForgotPasswordSendSuccess } from '../bloc/forgotPasswordState';
 import { forgotPasswordBackground, forgotPasswordTexts as texts } from './forgotPasswordTexts';
-import { useWaitingDialog } from './useWaitingDialog';
+import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
 export interface ForgotPasswordScreenProps {
   readonly createFirebaseService: () => ForgotPasswordServices;

@@ -14,7 +14,7 @@ import { RegisterOpenContactForm, RegisterResendEmailVerification } from '../blo
 import { RegisterResendLoading, RegisterResendVerificationError, RegisterResendVerificationSuccess } from '../bloc/registerConfirmState';
 import { PlainTextLink } from './PlainTextLink';
 import { registerConfirmTexts as texts } from './registerConfirmTexts';
-import { useWaitingDialog } from './useWaitingDialog';
+import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
 export type RegisterConfirmationServices = Pick<FirebaseServiceApi, 'sendEmailVerification' | 'signOut'>;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { useFeedback } from './FeedbackProvider';
 
 /**
  * The screen's waiting dialog: opened on the loading state, closed on the result. It is drawn
