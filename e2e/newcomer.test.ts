@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+
+interface OutboxMail {
+  kind: string;
+  to: string;
+  link: string;
+}
+
+const email = `newcomer.${Date.now()}@example.com`;
+const password = 'first-light-2024';
+
+/** A field of the screen in view: the screens beneath stay mounted with fields of the same titles. */
+function field(page: Page, title: string) {
+  return page.getByLabel(title, { exact: true }).filter({ visible: true });
+}
+
+async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
+  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(to)}`);
+  return ((await response.json()) as { mails: OutboxMail[] }).mails;
+}
+
+describe('a newcomer', () => {
+  let app: RunningApp;
+  let browser: Browser;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+
+  it('registers from the tutorial, verifies the address by mail, signs in and comes back at home', async () => {
+    const { page, pageErrors } = await openPhone(browser);
+    await page.goto(app.url);
+    await page.waitForURL(/\/tutorial$/);
+    const tutorialButton = page.getByTestId('tutorial-button');
+    await tutorialButton.click();
+    await page.waitForTimeout(700);
+    assert.equal(await tutorialButton.getAttribute('aria-label'), 'はじめる');
+    await tutorialButton.click();
+    await page.waitForURL(/\/signIn$/);
+
+    await page.getByRole('button', { name: '会員登録', exact: true }).click();
+    await page.waitForURL(/\/signIn\/termsAndCondition$/);
+    await page.getByRole('checkbox', { name: 'Orvanaユーザー利用規約に同意する' }).click();
+    await page.getByRole('button', { name: '規約に同意してアプリを利用する' }).click();
+    await page.waitForURL(/\/register$/);
+
+    await field(page, 'ニックネーム').fill('ハナ');
+    await field(page, 'メールアドレス').fill(email);
+    await field(page, 'パスワード').fill(password);
+    await field(page, 'パスワード（確認）').fill(password);
+    await page.getByRole('button', { name: '確認', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: '登録情報確認' });
+    await dialog.getByText(`メールアドレス: ${email}`).waitFor();
+    await dialog.getByText('ニックネーム: ハナ').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.waitForURL(/\/signIn\/termsAndCondition\/register\/emailVerification$/);
+    await page.getByRole('link', { name: '>メールでの認証手続きを完了された方はこちら' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'newcomer-email-verification');
+
+    const mails = await outbox(app, email);
+    assert.deepEqual(
+      mails.map((mail) => mail.kind),
+      ['verifyEmail'],
+    );
+    const mailPage = await page.context().newPage();
+    await mailPage.goto(mails[0].link);
+    await mailPage.getByText(/確認が完了しました/).waitFor();
+    await screenshot(mailPage, 'newcomer-verification-link-opened');
+    await mailPage.close();
+
+    await page.getByRole('link', { name: '>メールでの認証手続きを完了された方はこちら' }).click();
+    await page.waitForURL(/\/signIn$/);
+    await field(page, 'メールアドレス').fill(email);
+    await field(page, 'パスワード').fill(password);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    // Home has no screen of its own yet, so the router shows its not-found page at that location.
+    await page.getByText('404 - Page not found!').waitFor();
+    assert.equal(await page.getByRole('alert').count(), 0);
+
+    await page.reload();
+    await page.getByText('404 - Page not found!').waitFor();
+    assert.match(page.url(), /\/home$/);
+    await page.goto(app.url);
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(pageErrors, []);
+  });
+});
