@@ -40,11 +40,17 @@ describe('signing in', () => {
     await app?.stop();
   });
 
-  it('opens with the sign-in button greyed out until an address and 8 characters are typed', async () => {
+  it('takes typing into its fields, and enables the sign-in button at an address and 8 characters', async () => {
     const { page, pageErrors } = await openSignIn(browser, app);
     const button = page.getByRole('button', { name: 'ログイン', exact: true });
     assert.equal(await button.isDisabled(), true);
-    await page.getByLabel('メールアドレス').fill('member@example.com');
+    const emailField = page.getByLabel('メールアドレス');
+    await emailField.click();
+    await page.keyboard.type('member@example.com');
+    assert.equal(await emailField.inputValue(), 'member@example.com');
+    // A tap on the screen outside any control takes the focus from the field.
+    await page.mouse.click(200, 760);
+    assert.equal(await emailField.evaluate((element) => element === document.activeElement), false);
     await page.getByLabel('パスワード', { exact: true }).fill('1234567');
     assert.equal(await button.isDisabled(), true);
     await page.getByLabel('パスワード', { exact: true }).fill('12345678');

@@ -49,9 +49,16 @@ export function SignInScreen() {
   const canSignIn = validationState instanceof LoginValid;
 
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      <CustomAppBar title="ログイン・新規会員登録" showBackButton={false} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <View style={styles.screen}>
+      {/*
+        A tap that no control takes removes the keyboard focus: inside the scroll view by its
+        "handled" taps, which also let a button act at the first tap; on the bar by this handler.
+        Browsers blur a field on any tap outside it by themselves.
+      */}
+      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <CustomAppBar title="ログイン・新規会員登録" showBackButton={false} />
+      </Pressable>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.registerArea}>
           <CommonButton
             text="会員登録"
@@ -89,12 +96,13 @@ export function SignInScreen() {
         </View>
       </ScrollView>
       {authState instanceof AuthLoading ? <SignInLoadingLayer /> : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: lumoraColors.white, cursor: 'auto' },
+  screen: { flex: 1, backgroundColor: lumoraColors.white },
+  scroll: { flex: 1 },
   body: { alignItems: 'stretch', paddingBottom: 32 },
   registerArea: { paddingHorizontal: 16, paddingVertical: 32 },
   button: { height: 48, alignSelf: 'stretch' },
