@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
-
 import type { Feedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 import { useBlocListener } from '../../../core/reactBloc';
 import type { AppRouter } from '../../../routing/appRouter';
 import type { RegisterBloc } from '../bloc/registerBloc';
@@ -25,18 +24,15 @@ export function useRegisterReactions(
   feedback: Feedback,
   showConfirmation: (state: RegisterShowConfirmation) => void,
 ): void {
-  const closeWaitingDialog = useRef<(() => void) | null>(null);
-
-  useEffect(() => () => closeWaitingDialog.current?.(), []);
+  const waitingDialog = useWaitingDialog();
 
   useBlocListener(bloc, (state: RegisterState) => {
     if (state instanceof RegisterShowConfirmation) {
       showConfirmation(state);
     } else if (state instanceof RegisterLoading) {
-      closeWaitingDialog.current = feedback.showWaitingDialog();
+      waitingDialog.open();
     } else if (state instanceof RegisterSuccess || state instanceof FirebaseRegistrationError || state instanceof RegisterFieldsError) {
-      closeWaitingDialog.current?.();
-      closeWaitingDialog.current = null;
+      waitingDialog.close();
       if (state instanceof RegisterSuccess) router.go('emailVerification');
       if (state instanceof FirebaseRegistrationError) feedback.showSnackBar(registrationFailedText);
     }
