@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney } from './harness';
 
-describe('the app in a browser', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+describe('the journey.app in a browser', () => {
+  const journey = startJourney();
 
   it('opens at the first location on a fresh profile and shows it in the address bar', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(app.url);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(journey.app.url);
     await page.waitForURL(/\/tutorial$/);
     await page.getByText('Official App').waitFor();
     await screenshot(page, 'root-first-location');
@@ -28,8 +16,8 @@ describe('the app in a browser', () => {
   });
 
   it('shows the not-found screen at an unknown location, and "Go Home" leaves it', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(`${app.url}/no/such/place`);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/no/such/place`);
     await page.getByText('404 - Page not found!').waitFor();
     await screenshot(page, 'not-found');
     await page.getByRole('button', { name: 'Go Home' }).click();
@@ -38,8 +26,8 @@ describe('the app in a browser', () => {
   });
 
   it('opens a nested location on reload where it points', async () => {
-    const { page } = await openPhone(browser);
-    await page.goto(`${app.url}/signIn/termsAndCondition`);
+    const { page } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn/termsAndCondition`);
     await page.waitForLoadState('networkidle');
     assert.match(page.url(), /\/signIn\/termsAndCondition$/);
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 const unverifiedAddress = 'unverified@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
@@ -31,32 +31,21 @@ async function signInUnverified(app: RunningApp, page: Page): Promise<void> {
 const link = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 describe('the e-mail verification screen', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('resends the mail, opens the contact form outside, and the completion link signs out to sign-in', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await signInUnverified(app, page);
-    assert.equal((await verificationMails(app)).length, 0);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await signInUnverified(journey.app, page);
+    assert.equal((await verificationMails(journey.app)).length, 0);
 
-    await page.goto(`${app.url}${verificationLocation}`);
+    await page.goto(`${journey.app.url}${verificationLocation}`);
     await page.getByText('新規入会　案内メール送信').waitFor();
     await screenshot(page, 'email-verification');
 
     await link(page, '> 認証メールを再送').click();
     await page.getByText('認証メールを送りました').waitFor();
     await screenshot(page, 'email-verification-resent');
-    const [mail] = await verificationMails(app);
+    const [mail] = await verificationMails(journey.app);
     assert.ok(mail, 'the resend put a verification mail into the outbox');
 
     await link(page, '>お問い合わせフォーム').scrollIntoViewIfNeeded();
@@ -67,7 +56,7 @@ describe('the e-mail verification screen', () => {
     await contactForm.close();
     assert.match(page.url(), /\/emailVerification$/);
 
-    // The member follows the mail's link, then tells the app it is done.
+    // The member follows the mail's link, then tells the journey.app it is done.
     const mailPage = await page.context().newPage();
     await mailPage.goto(mail.link);
     await mailPage.getByText('の確認が完了しました', { exact: false }).waitFor();
@@ -77,10 +66,10 @@ describe('the e-mail verification screen', () => {
 
     // Signed out: a fresh start no longer finds anybody, though the address is verified now.
     await page.waitForTimeout(500);
-    await page.goto(app.url);
+    await page.goto(journey.app.url);
     await page.waitForURL(/\/tutorial$/);
 
-    await page.goto(`${app.url}/signIn`);
+    await page.goto(`${journey.app.url}/signIn`);
     await page.getByLabel('メールアドレス').fill(unverifiedAddress);
     await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
@@ -89,8 +78,8 @@ describe('the e-mail verification screen', () => {
   });
 
   it('the back arrow returns to the registration screen beneath', async () => {
-    const { page } = await openPhone(browser);
-    await page.goto(`${app.url}${verificationLocation}`);
+    const { page } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}${verificationLocation}`);
     await page.getByText('新規入会　案内メール送信').waitFor();
     await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
     await page.waitForURL(/\/signIn\/termsAndCondition\/register$/);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 const memberAddress = 'member@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
@@ -34,22 +34,11 @@ async function pressConfirm(page: Page): Promise<void> {
 }
 
 describe('the password reset', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('a forgotten password is reset through the outbox\'s link and the member signs in with the new one', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(`${app.url}/signIn/forgotPassword`);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn/forgotPassword`);
     await page.getByText('現在ご登録されているメールアドレスを入力して', { exact: false }).waitFor();
     await page.getByText(`※「${localSettings.mail.senderAddress}」からのメールが受信できるように`, { exact: false }).waitFor();
     await screenshot(page, 'forgot-password-request');
@@ -68,7 +57,7 @@ describe('the password reset', () => {
     assert.equal(await page.getByText('※メールアドレスを入力してください').count(), 0);
     assert.equal(await field.inputValue(), 'nobody@example.com');
     await page.getByText(sendFailure).waitFor({ state: 'detached' });
-    assert.deepEqual(await outbox(app, 'nobody@example.com'), []);
+    assert.deepEqual(await outbox(journey.app, 'nobody@example.com'), []);
 
     await field.fill(memberAddress);
     await pressConfirm(page);
@@ -76,11 +65,11 @@ describe('the password reset', () => {
     await page.getByText('パスワード再発行　案内メール送信').waitFor();
     await screenshot(page, 'forgot-password-confirm');
 
-    const [mail] = await outbox(app, memberAddress);
+    const [mail] = await outbox(journey.app, memberAddress);
     assert.equal(mail?.kind, 'resetPassword');
     assert.equal(mail.from, localSettings.mail.senderAddress);
 
-    // The member opens the mail's link in the browser and chooses a new password there.
+    // The member opens the mail's link in the journey.browser and chooses a new password there.
     const mailPage = await page.context().newPage();
     await mailPage.goto(mail.link);
     await mailPage.getByLabel('新しいパスワード').fill(newPassword);
@@ -103,16 +92,16 @@ describe('the password reset', () => {
   });
 
   it('a signed-in member resets from My page with the own address and trailing blanks, and the arrow leads back to My page', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(`${app.url}/signIn`);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn`);
     await page.getByLabel('メールアドレス').fill('free@example.com');
     await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
     await page.waitForURL(/\/home$/);
 
-    await page.goto(`${app.url}/other/myPage/otherForgotPassword`);
+    await page.goto(`${journey.app.url}/other/myPage/otherForgotPassword`);
     const field = page.getByLabel('メールアドレス').filter({ visible: true });
-    const resetMailsTo = async (to: string) => (await outbox(app, to)).filter((mail) => mail.kind === 'resetPassword').length;
+    const resetMailsTo = async (to: string) => (await outbox(journey.app, to)).filter((mail) => mail.kind === 'resetPassword').length;
     const othersBefore = await resetMailsTo(memberAddress);
     await field.fill(memberAddress);
     await pressConfirm(page);
@@ -124,7 +113,7 @@ describe('the password reset', () => {
     await page.waitForURL(/\/other\/myPage\/otherForgotPassword\/otherForgotPasswordConfirm$/);
     await page.getByText('パスワード再発行　案内メール送信').waitFor();
     await screenshot(page, 'other-forgot-password-confirm');
-    const [mail] = await outbox(app, 'free@example.com');
+    const [mail] = await outbox(journey.app, 'free@example.com');
     assert.equal(mail?.kind, 'resetPassword');
 
     await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.mjs';
@@ -102,4 +103,35 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+export interface Journey {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/** One devserver and one browser for the journeys of a suite: started before them, stopped after. */
+export function startJourney(): Journey {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await app?.stop();
+  });
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`The journey's ${what} is not started yet`);
+    return value;
+  };
+  return {
+    get app() {
+      return started(app, 'devserver');
+    },
+    get browser() {
+      return started(browser, 'browser');
+    },
+  };
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 interface OutboxMail {
   kind: string;
@@ -24,22 +24,11 @@ async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
 }
 
 describe('a newcomer', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('registers from the tutorial, verifies the address by mail, signs in and comes back at home', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(app.url);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(journey.app.url);
     await page.waitForURL(/\/tutorial$/);
     const tutorialButton = page.getByTestId('tutorial-button');
     await tutorialButton.click();
@@ -68,7 +57,7 @@ describe('a newcomer', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'newcomer-email-verification');
 
-    const mails = await outbox(app, email);
+    const mails = await outbox(journey.app, email);
     assert.deepEqual(
       mails.map((mail) => mail.kind),
       ['verifyEmail'],
@@ -92,7 +81,7 @@ describe('a newcomer', () => {
     await page.reload();
     await page.getByText('404 - Page not found!').waitFor();
     assert.match(page.url(), /\/home$/);
-    await page.goto(app.url);
+    await page.goto(journey.app.url);
     await page.waitForURL(/\/home$/);
     assert.deepEqual(pageErrors, []);
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 const agreement = 'Orvanaユーザー利用規約に同意する';
 
@@ -31,22 +31,11 @@ async function fillForm(page: Page, fields: { nickname: string; email: string; p
 }
 
 describe('the sign-up path up to the form', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('goes forward only with the tick, and the back arrows find each screen as it was left', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await page.goto(`${app.url}/signIn`);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn`);
     await page.getByRole('button', { name: 'ログイン', exact: true }).waitFor();
     await field(page, 'メールアドレス').fill('someone@example.com');
     await page.getByRole('button', { name: '会員登録', exact: true }).click();
@@ -80,8 +69,8 @@ describe('the sign-up path up to the form', () => {
   });
 
   it('shows the field messages of a form that does not pass the check, and sends nothing', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await openRegistration(page, app);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await openRegistration(page, journey.app);
     const confirm = page.getByRole('button', { name: '確認', exact: true });
     assert.equal(await confirm.isDisabled(), true);
     await fillForm(page, { nickname: '   ', email: 'no-at-sign.example.com', password: 'abcdefgh' });
@@ -96,8 +85,8 @@ describe('the sign-up path up to the form', () => {
   });
 
   it('shows under the e-mail field that an address already has an account', async () => {
-    const { page, pageErrors } = await openPhone(browser);
-    await openRegistration(page, app);
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await openRegistration(page, journey.app);
     await fillForm(page, { nickname: 'ハナ', email: 'member@example.com', password: 'sunrise-88' });
     await page.getByRole('button', { name: '確認', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '登録情報確認' });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 const demoPassword = 'lumora-demo';
 const typedPasswords = [demoPassword, 'not-the-password'];
@@ -27,21 +27,10 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 describe('signing in', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('takes typing into its fields, and enables the sign-in button at an address and 8 characters', async () => {
-    const { page, pageErrors } = await openSignIn(browser, app);
+    const { page, pageErrors } = await openSignIn(journey.browser, journey.app);
     const button = page.getByRole('button', { name: 'ログイン', exact: true });
     assert.equal(await button.isDisabled(), true);
     const emailField = page.getByLabel('メールアドレス');
@@ -61,7 +50,7 @@ describe('signing in', () => {
   });
 
   it('shows only the red line under the password for a wrong password', async () => {
-    const { page, pageErrors } = await openSignIn(browser, app);
+    const { page, pageErrors } = await openSignIn(journey.browser, journey.app);
     await signIn(page, 'member@example.com', 'not-the-password');
     await page.getByText('※パスワードが正しくありません').waitFor();
     assert.equal(await page.getByRole('alert').count(), 0);
@@ -71,7 +60,7 @@ describe('signing in', () => {
   });
 
   it('shows the sign-in error dialog for an unknown address', async () => {
-    const { page, pageErrors } = await openSignIn(browser, app);
+    const { page, pageErrors } = await openSignIn(journey.browser, journey.app);
     await signIn(page, 'nobody.here@example.com', demoPassword);
     const dialog = page.getByRole('alert', { name: 'ログインエラー' });
     await dialog.getByText('そのメールに該当するユーザーが見つかりません。').waitFor();
@@ -84,7 +73,7 @@ describe('signing in', () => {
   });
 
   it('offers the unverified demo account a resend, and confirms the mail was sent', async () => {
-    const { page, pageErrors } = await openSignIn(browser, app);
+    const { page, pageErrors } = await openSignIn(journey.browser, journey.app);
     await signIn(page, 'unverified@example.com', demoPassword);
     const dialog = page.getByRole('alert', { name: 'ログインエラー' });
     await dialog.getByText(/メールアドレスに届いたURLをタップして認証してください。/).waitFor();
@@ -93,7 +82,7 @@ describe('signing in', () => {
     const sent = page.getByRole('alert', { name: '認証メールを送りました' });
     await sent.getByText('ご登録済みのメールアドレスをご確認ください').waitFor();
     await dialogScreenshot(page, 'sign-in-verification-mail-sent');
-    const outbox = (await (await fetch(`${app.url}/mail.json?to=unverified@example.com`)).json()) as { mails: { kind: string }[] };
+    const outbox = (await (await fetch(`${journey.app.url}/mail.json?to=unverified@example.com`)).json()) as { mails: { kind: string }[] };
     assert.deepEqual(
       outbox.mails.map((mail) => mail.kind),
       ['verifyEmail'],
@@ -103,17 +92,17 @@ describe('signing in', () => {
   });
 
   it('lets a visitor in without an account, and opens the reset screen of the sign-in branch', async () => {
-    const { page, pageErrors } = await openSignIn(browser, app);
+    const { page, pageErrors } = await openSignIn(journey.browser, journey.app);
     await page.getByRole('link', { name: 'パスワードを忘れた場合' }).click();
     await page.waitForURL(/\/signIn\/forgotPassword$/);
-    await page.goto(`${app.url}/signIn`);
+    await page.goto(`${journey.app.url}/signIn`);
     await page.getByRole('link', { name: '会員登録せずに利用する' }).click();
     await page.waitForURL(/\/home$/);
     assert.deepEqual(pageErrors, []);
   });
 
   it('sends no typed password to the event log', async () => {
-    const log = await (await fetch(`${app.url}/events/v1`)).text();
+    const log = await (await fetch(`${journey.app.url}/events/v1`)).text();
     assert.match(log, /screenView/, 'the journeys above were logged');
     for (const password of typedPasswords) assert.equal(log.includes(password), false, `the event log holds "${password}"`);
   });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startApp, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney } from './harness';
 
 /** A finger dragging across the page view, as a person swipes on a phone. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
@@ -19,22 +19,11 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 }
 
 describe('the tutorial', () => {
-  let app: RunningApp;
-  let browser: Browser;
-
-  before(async () => {
-    app = await startApp();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await app?.stop();
-  });
+  const journey = startJourney();
 
   it('is swiped through, swiped back, and left for the sign-in location', async () => {
-    const { page, pageErrors } = await openPhone(browser, { hasTouch: true });
-    await page.goto(app.url);
+    const { page, pageErrors } = await openPhone(journey.browser, { hasTouch: true });
+    await page.goto(journey.app.url);
     await page.waitForURL(/\/tutorial$/);
     await page.getByText('Official App').waitFor();
     const button = page.getByTestId('tutorial-button');
