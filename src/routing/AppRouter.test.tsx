@@ -59,6 +59,9 @@ describe('AppRouter', () => {
     const { router } = renderRouter();
     act(() => router.go('register'));
     expect(visible('register')).toBeOnTheScreen();
+    // The parents are mounted beneath, but hidden from screen readers while covered.
+    expect(screen.queryByText('screen:termsAndCondition')).toBeNull();
+    expect(screen.getByText('screen:termsAndCondition', { includeHiddenElements: true })).toBeOnTheScreen();
     act(() => router.pop());
     expect(screen.queryByText('screen:register')).toBeNull();
     expect(visible('termsAndCondition')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createElement, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { definitionOf } from './locations';
 import type { RouteParams } from './navigationState';
@@ -27,11 +28,22 @@ function RouteScreen({ name, route }: Props & { name: RouteName }) {
   }
   const screen = screenFor(name);
   const missingArgument = argument.kind === 'extra' && argument.required && extra === undefined;
-  if (!screen || missingArgument) return <NotFoundScreen />;
-  return createElement(screen, { extra, query, routeKey: route.key });
+  const focused = useIsFocused();
+  // Screens beneath the one in view stay mounted; they must not be read out or found there.
+  return (
+    <View
+      style={styles.page}
+      aria-hidden={!focused}
+      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
+    >
+      {!screen || missingArgument ? <NotFoundScreen /> : createElement(screen, { extra, query, routeKey: route.key })}
+    </View>
+  );
 }
 
 type Page = (props: Props) => ReactElement;
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
 
 const pages = new Map<RouteName, Page>();
 
