@@ -65,6 +65,11 @@ describe('CommonTextField', () => {
       { secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password', autoCapitalize: 'none' },
     ],
     [
+      'a new password being chosen',
+      { obscureText: true, isNewPassword: true },
+      { secureTextEntry: true, textContentType: 'newPassword', autoComplete: 'new-password' },
+    ],
+    [
       'a password shown in the clear',
       { obscureText: false },
       { textContentType: 'none', autoComplete: 'off', autoCorrect: false },

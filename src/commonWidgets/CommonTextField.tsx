@@ -13,6 +13,8 @@ interface CommonTextFieldProps {
   readonly keyboardType?: KeyboardTypeOptions;
   readonly obscureText?: boolean;
   readonly capitalizeWords?: boolean;
+  /** A hidden field choosing a new password (registration) rather than typing the current one. */
+  readonly isNewPassword?: boolean;
   readonly controller?: TextEditingController;
   readonly testID?: string;
 }
@@ -21,7 +23,8 @@ type AutofillProps = Pick<TextInputProps, 'secureTextEntry' | 'textContentType' 
 
 // Hidden fields are offered only to the password manager; a password shown in the clear
 // (its block's "show" link) stays out of autofill and the keyboard's word learning.
-function autofillFor(obscureText: boolean, keyboardType: KeyboardTypeOptions): AutofillProps {
+function autofillFor(obscureText: boolean, keyboardType: KeyboardTypeOptions, isNewPassword: boolean): AutofillProps {
+  if (obscureText && isNewPassword) return { secureTextEntry: true, textContentType: 'newPassword', autoComplete: 'new-password' };
   if (obscureText) return { secureTextEntry: true, textContentType: 'password', autoComplete: 'current-password' };
   if (keyboardType === 'email-address') return { textContentType: 'emailAddress', autoComplete: 'email' };
   return { textContentType: 'none', autoComplete: 'off' };
@@ -39,6 +42,7 @@ export function CommonTextField({
   keyboardType = 'default',
   obscureText = false,
   capitalizeWords = false,
+  isNewPassword = false,
   controller,
   testID,
 }: CommonTextFieldProps) {
@@ -69,7 +73,7 @@ export function CommonTextField({
       autoCorrect={false}
       spellCheck={false}
       multiline={false}
-      {...autofillFor(obscureText, keyboardType)}
+      {...autofillFor(obscureText, keyboardType, isNewPassword)}
       style={[styles.field, { borderColor: borderColorFor(focused, invalid) }]}
     />
   );

@@ -92,6 +92,7 @@ export function RegisterScreen({ createFirebaseService, mailSender }: RegisterSc
                 key="password"
                 hintText={passwordHint}
                 obscureText={hidePassword}
+                isNewPassword
                 onChanged={(text) => bloc.add(new RegisterPasswordText(text))}
               />,
             ]}
@@ -107,6 +108,7 @@ export function RegisterScreen({ createFirebaseService, mailSender }: RegisterSc
                 key="confirmPassword"
                 hintText={passwordHint}
                 obscureText={hideConfirmPassword}
+                isNewPassword
                 onChanged={(text) => bloc.add(new RegisterConfirmPasswordText(text))}
               />,
             ]}
