@@ -1,19 +1,13 @@
 /** @jest-environment node */
-import { deleteApp, getApp } from 'firebase/app';
-import { setLogLevel } from 'firebase/firestore/lite';
 
 import localProfile from '../../config/local.json';
 import { BlockedUser } from '../features/other/models/blockedUser';
 import { UserModel } from '../features/other/models/userModel';
-import { createFakeAnalytics } from '../platform/analytics/fake';
-import { createFakeAuthClient } from '../platform/authPersistence/fake';
-import { createFakeCrashReporting } from '../platform/crashReporting/fake';
 import { createDevServerRemoteConfig } from '../platform/remoteConfig/devServerRemoteConfig';
 import { createFakeRemoteConfig } from '../platform/remoteConfig/fake';
 import { AppException } from './appException';
-import { initializeBackendApp } from './firebaseApp';
 import { FirebaseService } from './firebaseService';
-import { type LocalBackend, restoreNodeFetch, startLocalBackend } from './testing/localBackend';
+import { eventually, failureOf, serviceWithFakePorts, withLocalBackendApp } from './testing/backendApp';
 
 jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('@react-native-firebase/crashlytics', () => ({}));
@@ -22,56 +16,26 @@ jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';
-let backend: LocalBackend;
 let service: FirebaseService;
 let uid: string;
 let email: string;
 let memberCount = 0;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  // Refused reads are the point of several tests; the SDK would log each one as a warning.
-  setLogLevel('silent');
-  backend = await startLocalBackend();
-  await initializeBackendApp({ firebase: localProfile.firebase, localBackendUrl: backend.url }, createFakeAuthClient);
-});
-
-afterAll(async () => {
-  await deleteApp(getApp());
-  await backend?.close();
-});
+const suite = withLocalBackendApp({ quietRefusals: true });
 
 /** Every test starts as a new verified member with the registration document. */
 beforeEach(async () => {
-  service = new FirebaseService({ analytics: createFakeAnalytics(), crashReporting: createFakeCrashReporting(), remoteConfig: createFakeRemoteConfig() });
+  service = serviceWithFakePorts();
   memberCount += 1;
   email = `doc${memberCount}.${Date.now()}@example.com`;
   await service.signUp(email, password);
-  await backend.setEmailVerified(email, true);
+  await suite.backend.setEmailVerified(email, true);
   await service.login(email, password);
   uid = await service.getUserUid();
   await service.addUserData(new UserModel({ nickname: 'ハナ', mail: email, isAgreedFreePassTerms: true }));
 });
 
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
-}
-
-async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (accept(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return read();
-}
-
-const memberDocument = () => backend.getDocument(`users/${uid}`);
+const memberDocument = () => suite.backend.getDocument(`users/${uid}`);
 
 describe('member document', () => {
   it('writes exactly the registration document, explicit nulls included, and reads it back', async () => {
@@ -88,7 +52,7 @@ describe('member document', () => {
   });
 
   it('lets a profile update keep the membership, photo and agreement keys', async () => {
-    await backend.setDocument(`users/${uid}`, { ...(await memberDocument()), subscription: true, icon: 'https://example.com/icon.png' });
+    await suite.backend.setDocument(`users/${uid}`, { ...(await memberDocument()), subscription: true, icon: 'https://example.com/icon.png' });
     const edited = await service.getUserDetails();
     edited.nickname = 'ハナコ';
     edited.birthYear = 1990;
@@ -104,8 +68,8 @@ describe('member document', () => {
     ['a birth year stored as text', { nickname: 'ハナ', birthYear: '1990' }, 'birthYear'],
     ['a missing nickname', { mail: 'x@example.com' }, 'nickname'],
   ])('fails getUserDetails on %s with the error as message', async (_case, data, mentioned) => {
-    if (data) await backend.setDocument(`users/${uid}`, data);
-    else await backend.deleteDocument(`users/${uid}`);
+    if (data) await suite.backend.setDocument(`users/${uid}`, data);
+    else await suite.backend.deleteDocument(`users/${uid}`);
     const error = await failureOf(service.getUserDetails());
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toMatch(/^Exception: \w*Error: /);
@@ -113,7 +77,7 @@ describe('member document', () => {
   });
 
   it('lets an addUserData refusal by the database pass through unchanged', async () => {
-    await backend.deleteDocument(`users/${uid}`);
+    await suite.backend.deleteDocument(`users/${uid}`);
     const paying = new UserModel({ nickname: 'ハナ', subscription: true });
     const refusal = await failureOf(service.addUserData(paying));
     expect(refusal).not.toBeInstanceOf(AppException);
@@ -133,7 +97,7 @@ describe('member document', () => {
   });
 
   it('does not report a started update that the database refuses', async () => {
-    await backend.deleteDocument(`users/${uid}`);
+    await suite.backend.deleteDocument(`users/${uid}`);
     await expect(service.updateEmailInCollection('new@example.com')).resolves.toBeUndefined();
     await expect(service.updateUserFreepassAgreementStatus(true)).resolves.toBeUndefined();
   });
@@ -151,13 +115,13 @@ describe('flags', () => {
       data.subscription = value;
       data.isAgreedFreePassTerms = value;
     }
-    await backend.setDocument(`users/${uid}`, data);
+    await suite.backend.setDocument(`users/${uid}`, data);
     expect(await service.isSubscribed()).toBe(expected);
     expect(await service.isAgreedFreePassTerms()).toBe(expected);
   });
 
   it('answers false without a document and without a member', async () => {
-    await backend.deleteDocument(`users/${uid}`);
+    await suite.backend.deleteDocument(`users/${uid}`);
     expect(await service.isSubscribed()).toBe(false);
     await service.signOut();
     expect(await service.isSubscribed()).toBe(false);
@@ -166,7 +130,7 @@ describe('flags', () => {
 
   it('sees the artist by the existence of an empty document, and fails with no message when nobody is signed in', async () => {
     expect(await service.isArtist()).toBe(false);
-    await backend.setDocument(`artist/${uid}`, {});
+    await suite.backend.setDocument(`artist/${uid}`, {});
     expect(await service.isArtist()).toBe(true);
     await service.signOut();
     expect(String(await failureOf(service.isArtist()))).toBe('Exception');
@@ -201,8 +165,8 @@ describe('operations that need a member', () => {
 describe('blocked users', () => {
   it('lists them in the database order with id and nickname, and removes one', async () => {
     expect((await service.getBlockedUsers()).blockedUsers).toEqual([]);
-    await backend.setDocument(`blocked/${uid}/blockedUsers/a1`, { uid: 'other1', nickname: 'ミオ' });
-    await backend.setDocument(`blocked/${uid}/blockedUsers/b2`, { uid: 'other2', nickname: 'レン' });
+    await suite.backend.setDocument(`blocked/${uid}/blockedUsers/a1`, { uid: 'other1', nickname: 'ミオ' });
+    await suite.backend.setDocument(`blocked/${uid}/blockedUsers/b2`, { uid: 'other2', nickname: 'レン' });
 
     const list = await service.getBlockedUsers();
     expect(list.blockedUsers).toEqual([new BlockedUser('a1', 'ミオ'), new BlockedUser('b2', 'レン')]);
@@ -215,8 +179,8 @@ describe('blocked users', () => {
     ['a nickname that is a number', { uid: 'other2', nickname: 7 }],
     ['a missing uid', { nickname: 'レン' }],
   ])('fails whole on one document with %s', async (_case, bad) => {
-    await backend.setDocument(`blocked/${uid}/blockedUsers/a1`, { uid: 'other1', nickname: 'ミオ' });
-    await backend.setDocument(`blocked/${uid}/blockedUsers/b2`, bad);
+    await suite.backend.setDocument(`blocked/${uid}/blockedUsers/a1`, { uid: 'other1', nickname: 'ミオ' });
+    await suite.backend.setDocument(`blocked/${uid}/blockedUsers/b2`, bad);
     const error = await failureOf(service.getBlockedUsers());
     expect(error).toBeInstanceOf(AppException);
     expect(String(error)).toMatch(/nickname|uid/);
@@ -239,7 +203,7 @@ describe('profile photo', () => {
   });
 
   it('fails to delete a photo that was never uploaded and leaves icon as it was', async () => {
-    await backend.setDocument(`users/${uid}`, { ...(await memberDocument()), icon: 'https://example.com/old.png' });
+    await suite.backend.setDocument(`users/${uid}`, { ...(await memberDocument()), icon: 'https://example.com/old.png' });
     const error = await failureOf(service.deleteUserPhoto());
     expect(error).toBeInstanceOf(AppException);
     expect((await memberDocument())?.icon).toBe('https://example.com/old.png');
@@ -248,13 +212,13 @@ describe('profile photo', () => {
 
 describe('live streams', () => {
   it('reads a stream with its document id and address, and the broadcast endpoint for the artist', async () => {
-    await backend.setDocument('liveStreaming/stream1', { onAir: true, contentUrl: 'https://live.example.com/s1.m3u8' });
-    await backend.setDocument('ivsConfig/liveStreaming', { ingestServer: 'rtmps://ingest.example.com', streamKey: 'sk_1' });
+    await suite.backend.setDocument('liveStreaming/stream1', { onAir: true, contentUrl: 'https://live.example.com/s1.m3u8' });
+    await suite.backend.setDocument('ivsConfig/liveStreaming', { ingestServer: 'rtmps://ingest.example.com', streamKey: 'sk_1' });
 
     expect(await service.getLiveStreaming('stream1')).toMatchObject({ id: 'stream1', contentUrl: 'https://live.example.com/s1.m3u8' });
     expect(String(await failureOf(service.getiVSConfig()))).toMatch(/^Exception: .*permission/i);
 
-    await backend.setDocument(`artist/${uid}`, {});
+    await suite.backend.setDocument(`artist/${uid}`, {});
     expect(await service.getiVSConfig()).toMatchObject({ ingestServer: 'rtmps://ingest.example.com', streamKey: 'sk_1' });
   });
 
@@ -263,14 +227,14 @@ describe('live streams', () => {
     ['onAir stored as text', 'stream2', { onAir: 'yes', contentUrl: 'https://live.example.com/s2.m3u8' }],
     ['an id that is a path', 'stream1/other/doc', null],
   ])('fails for %s', async (_case, id, data) => {
-    if (data) await backend.setDocument(`liveStreaming/${id}`, data);
+    if (data) await suite.backend.setDocument(`liveStreaming/${id}`, data);
     expect(await failureOf(service.getLiveStreaming(id))).toBeInstanceOf(AppException);
   });
 });
 
 describe('remote configuration', () => {
   const localRemoteConfig = () =>
-    createDevServerRemoteConfig({ origin: backend.url, projectId: localProfile.firebase.projectId, apiKey: localProfile.firebase.apiKey, appId: localProfile.firebase.appId });
+    createDevServerRemoteConfig({ origin: suite.backend.url, projectId: localProfile.firebase.projectId, apiKey: localProfile.firebase.apiKey, appId: localProfile.firebase.appId });
 
   it('applies a 60-second time-out and no minimum interval before every fetch', async () => {
     const remoteConfig = createFakeRemoteConfig({ ios_latest_version_nativeshell: '2.1.0' });
@@ -283,21 +247,21 @@ describe('remote configuration', () => {
 
   it('fetches anew on every call', async () => {
     const remote = new FirebaseService({ remoteConfig: localRemoteConfig() });
-    await backend.setRemoteConfigValue('ios_latest_version_nativeshell', '1.0.0');
+    await suite.backend.setRemoteConfigValue('ios_latest_version_nativeshell', '1.0.0');
     expect(await remote.fetchRemoteConfigUrl('ios_latest_version_nativeshell')).toBe('1.0.0');
-    await backend.setRemoteConfigValue('ios_latest_version_nativeshell', '1.0.1');
+    await suite.backend.setRemoteConfigValue('ios_latest_version_nativeshell', '1.0.1');
     expect(await remote.fetchRemoteConfigUrl('ios_latest_version_nativeshell')).toBe('1.0.1');
   });
 
   it('fails with no message when the fetch times out or fails', async () => {
-    await backend.setRemoteConfigHanging(true);
+    await suite.backend.setRemoteConfigHanging(true);
     try {
       const remote = new FirebaseService({ remoteConfig: localRemoteConfig(), remoteConfigFetchTimeoutMillis: 300 });
       const error = await failureOf(remote.fetchRemoteConfigUrl('ios_latest_version_nativeshell'));
       expect(error).toBeInstanceOf(AppException);
       expect(String(error)).toBe('Exception');
     } finally {
-      await backend.setRemoteConfigHanging(false);
+      await suite.backend.setRemoteConfigHanging(false);
     }
     const failing = createFakeRemoteConfig();
     failing.failFetchesWith(new Error('offline'));

@@ -1,22 +1,18 @@
 /** @jest-environment node */
-import { deleteApp, getApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-import localProfile from '../../config/local.json';
 import { UserModel } from '../features/other/models/userModel';
 import { createEventLog } from '../platform/analytics/eventLog';
 import { createEventLogAnalytics } from '../platform/analytics/eventLogAnalytics';
 import { createFakeAnalytics } from '../platform/analytics/fake';
-import { createFakeAuthClient } from '../platform/authPersistence/fake';
 import { createEventLogCrashReporting } from '../platform/crashReporting/eventLogCrashReporting';
 import { createFakeCrashReporting } from '../platform/crashReporting/fake';
 import { createFakeRemoteConfig } from '../platform/remoteConfig/fake';
 import { AppException } from './appException';
 import { AuthServiceError } from './authServiceError';
-import { initializeBackendApp } from './firebaseApp';
 import { FirebaseService } from './firebaseService';
 import { formatEmailError, formatPasswordError } from './formatErrors';
-import { type LocalBackend, restoreNodeFetch, startLocalBackend } from './testing/localBackend';
+import { eventually, failureOf, withLocalBackendApp } from './testing/backendApp';
 
 // The default ports load the native libraries; these tests hand in their own ports.
 jest.mock('@react-native-firebase/analytics', () => ({}));
@@ -26,22 +22,12 @@ jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';
-let backend: LocalBackend;
 let analytics: ReturnType<typeof createFakeAnalytics>;
 let crashReporting: ReturnType<typeof createFakeCrashReporting>;
 let service: FirebaseService;
 let memberCount = 0;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  backend = await startLocalBackend();
-  await initializeBackendApp({ firebase: localProfile.firebase, localBackendUrl: backend.url }, createFakeAuthClient);
-});
-
-afterAll(async () => {
-  await deleteApp(getApp());
-  await backend?.close();
-});
+const suite = withLocalBackendApp();
 
 beforeEach(async () => {
   analytics = createFakeAnalytics();
@@ -60,30 +46,12 @@ async function newMember(options: { verified: boolean; document?: boolean } = { 
   const email = freshAddress();
   await service.signUp(email, password);
   if (options.verified) {
-    await backend.setEmailVerified(email, true);
+    await suite.backend.setEmailVerified(email, true);
     await service.login(email, password);
   }
   const uid = await service.getUserUid();
   if (options.document ?? true) await service.addUserData(new UserModel({ nickname: 'ハナ', mail: email, isAgreedFreePassTerms: true }));
   return { email, uid };
-}
-
-async function failureOf(work: Promise<unknown>): Promise<unknown> {
-  try {
-    await work;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the operation to fail');
-}
-
-async function eventually<T>(read: () => Promise<T>, accept: (value: T) => boolean): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const value = await read();
-    if (accept(value)) return value;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return read();
 }
 
 describe('account state', () => {
@@ -115,7 +83,7 @@ describe('account state', () => {
     expect(await service.login(email, password)).toBe(false);
     expect(service.userEmail()).toBe(email);
 
-    await backend.setEmailVerified(email, true);
+    await suite.backend.setEmailVerified(email, true);
     expect(await service.login(email, password)).toBe(true);
     expect(service.isSignedIn()).toBe(true);
   });
@@ -160,12 +128,12 @@ describe('mails', () => {
     const { email } = await newMember({ verified: false });
     await service.sendEmailVerification();
     await service.signOut();
-    const before = (await backend.mails()).length;
+    const before = (await suite.backend.mails()).length;
 
     await service.sendEmailVerification();
 
-    expect((await backend.mails(email)).map((mail) => mail.kind)).toContain('verifyEmail');
-    expect((await backend.mails()).length).toBe(before);
+    expect((await suite.backend.mails(email)).map((mail) => mail.kind)).toContain('verifyEmail');
+    expect((await suite.backend.mails()).length).toBe(before);
   });
 
   it('fails with "Too many request" once the service refuses more verification mails', async () => {
@@ -192,7 +160,7 @@ describe('mails', () => {
     const { email } = await newMember();
     await service.signOut();
     await service.resetPassword(email);
-    expect((await backend.mails(email)).map((mail) => mail.kind)).toContain('resetPassword');
+    expect((await suite.backend.mails(email)).map((mail) => mail.kind)).toContain('resetPassword');
   });
 });
 
@@ -204,8 +172,8 @@ describe('updateEmail', () => {
     await service.updateEmail(newAddress);
 
     expect(service.userEmail()).toBe(newAddress);
-    expect((await backend.mails(newAddress)).map((mail) => mail.kind)).toContain('verifyEmail');
-    const document = await eventually(() => backend.getDocument(`users/${uid}`), (data) => data?.mail === newAddress);
+    expect((await suite.backend.mails(newAddress)).map((mail) => mail.kind)).toContain('verifyEmail');
+    const document = await eventually(() => suite.backend.getDocument(`users/${uid}`), (data) => data?.mail === newAddress);
     expect(document?.mail).toBe(newAddress);
   });
 
@@ -217,7 +185,7 @@ describe('updateEmail', () => {
 
     expect(String(error)).toBe('Exception: そのメールアドレスのアカウントはすでに存在します');
     expect(service.userEmail()).toBe(email);
-    expect((await backend.getDocument(`users/${uid}`))?.mail).toBe(email);
+    expect((await suite.backend.getDocument(`users/${uid}`))?.mail).toBe(email);
   });
 
   it('maps any other refusal to the general message', async () => {
@@ -226,9 +194,9 @@ describe('updateEmail', () => {
   });
 
   it('does nothing when nobody is signed in', async () => {
-    const before = (await backend.mails()).length;
+    const before = (await suite.backend.mails()).length;
     await expect(service.updateEmail(freshAddress())).resolves.toBeUndefined();
-    expect((await backend.mails()).length).toBe(before);
+    expect((await suite.backend.mails()).length).toBe(before);
   });
 });
 
@@ -256,7 +224,7 @@ describe('data collection ids', () => {
   });
 
   it('reaches the local event log as the analytics user id and the crash identifier', async () => {
-    const eventLog = createEventLog(backend.url);
+    const eventLog = createEventLog(suite.backend.url);
     const localCrashReporting = createEventLogCrashReporting(eventLog);
     const local = new FirebaseService({ analytics: createEventLogAnalytics(eventLog), crashReporting: localCrashReporting });
     const email = freshAddress();
@@ -269,7 +237,7 @@ describe('data collection ids', () => {
     await localCrashReporting.recordFatalError(new Error('after sign-out'));
 
     const events = await eventually(
-      () => backend.events(),
+      () => suite.backend.events(),
       (logged) =>
         logged.filter((event) => event.kind === 'userId').length >= 4 &&
         logged.filter((event) => event.kind === 'crashUserIdentifier').length >= 4 &&

@@ -1,17 +1,8 @@
 /** @jest-environment node */
-import { deleteApp, getApp } from 'firebase/app';
-import { setLogLevel } from 'firebase/firestore/lite';
 
-import localProfile from '../../../../config/local.json';
 import { UserModel } from '../../other/models/userModel';
-import { createFakeAnalytics } from '../../../platform/analytics/fake';
-import { createFakeAuthClient } from '../../../platform/authPersistence/fake';
-import { createFakeCrashReporting } from '../../../platform/crashReporting/fake';
-import { createFakeRemoteConfig } from '../../../platform/remoteConfig/fake';
 import { AuthServiceError } from '../../../utils/authServiceError';
-import { initializeBackendApp } from '../../../utils/firebaseApp';
 import { FirebaseService } from '../../../utils/firebaseService';
-import { type LocalBackend, restoreNodeFetch, startLocalBackend } from '../../../utils/testing/localBackend';
 import { RegisterBloc, type RegisterServices } from './registerBloc';
 import {
   RegisterAccount,
@@ -21,6 +12,7 @@ import {
   RegisterUpdateNicknameText,
 } from './registerEvent';
 import { FirebaseRegistrationError, RegisterLoading, RegisterSuccess, type RegisterState } from './registerState';
+import { serviceWithFakePorts, withLocalBackendApp } from '../../../utils/testing/backendApp';
 
 // The default ports load the native libraries; these tests hand in their own ports.
 jest.mock('@react-native-firebase/analytics', () => ({}));
@@ -30,24 +22,12 @@ jest.mock('@react-native-firebase/remote-config', () => ({}));
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';
-let backend: LocalBackend;
 let service: FirebaseService;
 
-beforeAll(async () => {
-  restoreNodeFetch();
-  // The refused write is the point; the SDK would log it as a warning.
-  setLogLevel('silent');
-  backend = await startLocalBackend();
-  await initializeBackendApp({ firebase: localProfile.firebase, localBackendUrl: backend.url }, createFakeAuthClient);
-});
-
-afterAll(async () => {
-  await deleteApp(getApp());
-  await backend?.close();
-});
+const suite = withLocalBackendApp({ quietRefusals: true });
 
 beforeEach(async () => {
-  service = new FirebaseService({ analytics: createFakeAnalytics(), crashReporting: createFakeCrashReporting(), remoteConfig: createFakeRemoteConfig() });
+  service = serviceWithFakePorts();
   await service.signOut();
 });
 
@@ -97,12 +77,12 @@ describe('registration against the local backend', () => {
     const failure = await signInFailure(email);
     expect(failure).toBeInstanceOf(AuthServiceError);
     expect((failure as AuthServiceError).code).toBe('user-not-found');
-    expect(await backend.mails(email)).toEqual([]);
+    expect(await suite.backend.mails(email)).toEqual([]);
 
     expect(await register(service, email)).toStrictEqual([new RegisterLoading(), new RegisterSuccess()]);
     const uid = await service.getUserUid();
-    expect(await backend.getDocument(`users/${uid}`)).toMatchObject({ nickname: 'ハナ', mail: email, subscription: false, isAgreedFreePassTerms: true });
-    const mails = await backend.mails(email);
+    expect(await suite.backend.getDocument(`users/${uid}`)).toMatchObject({ nickname: 'ハナ', mail: email, subscription: false, isAgreedFreePassTerms: true });
+    const mails = await suite.backend.mails(email);
     expect(mails.map((mail) => mail.kind)).toEqual(['verifyEmail']);
   });
 });
