@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBarrier } from '../../commonWidgets/feedback/DialogBarrier';
 import { lumoraColors } from '../../config/theme';
 
 interface PickerDialogFrameProps {
@@ -15,36 +16,31 @@ export const pickerDialogTitle = '日付を選択';
 /** The light dialog around a calendar picker where the platform has no dialog of its own; a tap outside cancels. */
 export function PickerDialogFrame({ onCancel, onConfirm, confirmEnabled, children }: PickerDialogFrameProps) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
-      <Pressable style={styles.barrier} onPress={onCancel} accessible={false} testID="date-picker-barrier">
-        <Pressable style={styles.dialog} accessibilityRole="alert" accessibilityLabel={pickerDialogTitle} onPress={() => undefined}>
-          <Text style={styles.title} accessibilityRole="header">
-            {pickerDialogTitle}
-          </Text>
-          <View style={styles.content}>{children}</View>
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" accessibilityLabel="キャンセル" onPress={onCancel} style={styles.action}>
-              <Text style={styles.actionLabel}>キャンセル</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="OK"
-              accessibilityState={{ disabled: !confirmEnabled }}
-              disabled={!confirmEnabled}
-              onPress={onConfirm}
-              style={styles.action}
-            >
-              <Text style={[styles.actionLabel, !confirmEnabled && styles.actionDisabled]}>OK</Text>
-            </Pressable>
-          </View>
+    <DialogBarrier label={pickerDialogTitle} cardStyle={styles.dialog} onDismiss={onCancel} barrierPadding={24} testID="date-picker-barrier">
+      <Text style={styles.title} accessibilityRole="header">
+        {pickerDialogTitle}
+      </Text>
+      <View style={styles.content}>{children}</View>
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" accessibilityLabel="キャンセル" onPress={onCancel} style={styles.action}>
+          <Text style={styles.actionLabel}>キャンセル</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          accessibilityState={{ disabled: !confirmEnabled }}
+          disabled={!confirmEnabled}
+          onPress={onConfirm}
+          style={styles.action}
+        >
+          <Text style={[styles.actionLabel, !confirmEnabled && styles.actionDisabled]}>OK</Text>
+        </Pressable>
+      </View>
+    </DialogBarrier>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { alignSelf: 'stretch', backgroundColor: lumoraColors.white, borderRadius: 28, padding: 24, maxWidth: 560 },
   title: { fontSize: 14, color: '#49454F', marginBottom: 16 },
   content: { marginBottom: 24 },

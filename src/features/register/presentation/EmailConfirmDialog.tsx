@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
+import { DialogBarrier } from '../../../commonWidgets/feedback/DialogBarrier';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 
 interface EmailConfirmDialogProps {
@@ -16,34 +17,29 @@ const dividerGrey = '#9E9E9E';
 export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDialogProps) {
   const textTheme = useTextTheme();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onClose(false)}>
-      <Pressable style={styles.barrier} onPress={() => onClose(false)} accessible={false} testID="email-confirm-barrier">
-        <Pressable style={styles.card} role="dialog" aria-label="登録情報確認" onPress={() => undefined}>
-          <View style={styles.content}>
-            <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>登録情報確認</Text>
-            <Text style={textTheme.bodyMedium}>下記の内容で登録します。</Text>
-            <Text style={textTheme.bodyMedium}>{`ニックネーム: ${nickname}`}</Text>
-            <Text style={textTheme.bodyMedium}>{`メールアドレス: ${email}`}</Text>
-            <Text style={textTheme.bodyMedium}>パスワード：セキュリティのために表示されません</Text>
-          </View>
-          <View style={styles.horizontalLine} />
-          <View style={styles.actions}>
-            <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel="キャンセル">
-              <Text style={[textTheme.labelLarge, styles.cancelLabel]}>キャンセル</Text>
-            </Pressable>
-            <View style={styles.verticalLine} testID="email-confirm-vertical-line" />
-            <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel="OK">
-              <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>OK</Text>
-            </Pressable>
-          </View>
+    <DialogBarrier label="登録情報確認" role="dialog" cardStyle={styles.card} onDismiss={() => onClose(false)} testID="email-confirm-barrier">
+      <View style={styles.content}>
+        <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>登録情報確認</Text>
+        <Text style={textTheme.bodyMedium}>下記の内容で登録します。</Text>
+        <Text style={textTheme.bodyMedium}>{`ニックネーム: ${nickname}`}</Text>
+        <Text style={textTheme.bodyMedium}>{`メールアドレス: ${email}`}</Text>
+        <Text style={textTheme.bodyMedium}>パスワード：セキュリティのために表示されません</Text>
+      </View>
+      <View style={styles.horizontalLine} />
+      <View style={styles.actions}>
+        <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel="キャンセル">
+          <Text style={[textTheme.labelLarge, styles.cancelLabel]}>キャンセル</Text>
         </Pressable>
-      </Pressable>
-    </Modal>
+        <View style={styles.verticalLine} testID="email-confirm-vertical-line" />
+        <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel="OK">
+          <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>OK</Text>
+        </Pressable>
+      </View>
+    </DialogBarrier>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: { alignSelf: 'stretch', backgroundColor: lumoraColors.white, borderRadius: 10, overflow: 'hidden' },
   content: { padding: 20, gap: 8 },
   title: { textAlign: 'center', marginBottom: 4 },
