@@ -1,31 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lumoraColors } from '../../config/theme';
-import type { AlertSpec } from '../../platform/systemAlert/types';
+import type { AlertRequest } from '../../platform/systemAlert/types';
 import { useTextTheme } from '../ContextThemeUtil';
 import { DialogBarrier } from './DialogBarrier';
 
 interface Props {
-  spec: AlertSpec;
+  request: AlertRequest;
   onClose: (value: string | null) => void;
 }
 
 /** An alert drawn by the app, in the Material style, where the platform has no alert of its own. */
-export function AlertDialogView({ spec, onClose }: Props) {
+export function AlertDialogView({ request, onClose }: Props) {
   const textTheme = useTextTheme();
   return (
     <DialogBarrier
-      label={spec.title}
+      label={request.title}
       cardStyle={styles.dialog}
-      onDismiss={spec.dismissible ? () => onClose(null) : undefined}
+      onDismiss={request.dismissible ? () => onClose(null) : undefined}
       testID="alert-barrier"
     >
       <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
-        {spec.title}
+        {request.title}
       </Text>
-      {spec.message ? <Text style={[textTheme.bodyMedium, styles.message]}>{spec.message}</Text> : null}
+      {request.message ? <Text style={[textTheme.bodyMedium, styles.message]}>{request.message}</Text> : null}
       <View style={styles.actions}>
-        {spec.actions.map((action) => (
+        {request.actions.map((action) => (
           <Pressable
             key={action.value}
             accessibilityRole="button"

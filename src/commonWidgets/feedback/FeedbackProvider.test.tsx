@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { createFakeSystemAlert } from '../../platform/systemAlert/fake';
-import type { AlertSpec } from '../../platform/systemAlert/types';
+import type { AlertRequest } from '../../platform/systemAlert/types';
 import { FeedbackProvider, snackBarDurationMs, useFeedback, type Feedback } from './FeedbackProvider';
 
-const resendDialog: AlertSpec = {
+const resendDialog: AlertRequest = {
   title: 'ログインエラー',
   message: 'メールアドレスに届いたURLをタップして認証してください。',
   actions: [

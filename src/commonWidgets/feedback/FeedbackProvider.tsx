@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { StyleSheet, View } from 'react-native';
 
 import { systemAlert as platformAlert } from '../../platform/systemAlert';
-import type { AlertSpec, SystemAlert } from '../../platform/systemAlert/types';
+import type { AlertRequest, SystemAlert } from '../../platform/systemAlert/types';
 import { AlertDialogView } from './AlertDialogView';
 import { SnackBarView } from './SnackBarView';
 import { WaitingDialogView } from './WaitingDialogView';
@@ -11,7 +11,7 @@ export const snackBarDurationMs = 800;
 
 export interface Feedback {
   /** Resolves with the chosen action's value, or null when the dialog was dismissed. */
-  showAlert(spec: AlertSpec): Promise<string | null>;
+  showAlert(request: AlertRequest): Promise<string | null>;
   /** Hides the snack bar on screen, if any, then shows this one for 800 ms. */
   showSnackBar(text: string): void;
   /** Shows the waiting dialog until the returned function is called. */
@@ -28,7 +28,7 @@ export function useFeedback(): Feedback {
 
 interface OpenAlert {
   id: number;
-  spec: AlertSpec;
+  request: AlertRequest;
   resolve: (value: string | null) => void;
 }
 
@@ -43,12 +43,12 @@ export function FeedbackProvider({ children, systemAlert = platformAlert }: { ch
   useEffect(() => () => clearTimeout(snackTimer.current), []);
 
   const showAlert = useCallback(
-    (spec: AlertSpec) => {
-      if (systemAlert.show) return systemAlert.show(spec);
+    (request: AlertRequest) => {
+      if (systemAlert.show) return systemAlert.show(request);
       return new Promise<string | null>((resolve) => {
         counter.current += 1;
         const id = counter.current;
-        setAlerts((open) => [...open, { id, spec, resolve }]);
+        setAlerts((open) => [...open, { id, request, resolve }]);
       });
     },
     [systemAlert],
@@ -85,7 +85,7 @@ export function FeedbackProvider({ children, systemAlert = platformAlert }: { ch
         {children}
         {snackBar ? <SnackBarView key={snackBar.id} text={snackBar.text} /> : null}
         {waiting > 0 ? <WaitingDialogView /> : null}
-        {topAlert ? <AlertDialogView key={topAlert.id} spec={topAlert.spec} onClose={(value) => closeAlert(topAlert, value)} /> : null}
+        {topAlert ? <AlertDialogView key={topAlert.id} request={topAlert.request} onClose={(value) => closeAlert(topAlert, value)} /> : null}
       </View>
     </FeedbackContext.Provider>
   );

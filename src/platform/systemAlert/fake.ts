@@ -1,19 +1,19 @@
-import type { AlertSpec, SystemAlert } from './types';
+import type { AlertRequest, SystemAlert } from './types';
 
 export interface FakeSystemAlert extends SystemAlert {
-  readonly shown: AlertSpec[];
+  readonly shown: AlertRequest[];
   /** Closes the oldest open dialog with the given value (null: dismissed). */
   answer(value: string | null): void;
 }
 
 export function createFakeSystemAlert(): FakeSystemAlert {
-  const shown: AlertSpec[] = [];
+  const shown: AlertRequest[] = [];
   const pending: ((value: string | null) => void)[] = [];
   return {
     shown,
-    show: (spec) =>
+    show: (request) =>
       new Promise((resolve) => {
-        shown.push(spec);
+        shown.push(request);
         pending.push(resolve);
       }),
     answer: (value) => pending.shift()?.(value),

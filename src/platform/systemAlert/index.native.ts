@@ -3,17 +3,17 @@ import { Alert } from 'react-native';
 import type { SystemAlert } from './types';
 
 export const systemAlert: SystemAlert = {
-  show: (spec) =>
+  show: (request) =>
     new Promise((resolve) => {
       Alert.alert(
-        spec.title,
-        spec.message,
-        spec.actions.map((action) => ({
+        request.title,
+        request.message,
+        request.actions.map((action) => ({
           text: action.label,
           style: action.isCancel ? 'cancel' : 'default',
           onPress: () => resolve(action.value),
         })),
-        { cancelable: spec.dismissible, onDismiss: () => resolve(null) },
+        { cancelable: request.dismissible, onDismiss: () => resolve(null) },
       );
     }),
 };

@@ -6,7 +6,7 @@ export interface AlertAction {
   isCancel?: boolean;
 }
 
-export interface AlertSpec {
+export interface AlertRequest {
   title: string;
   message?: string;
   actions: AlertAction[];
@@ -20,5 +20,5 @@ export interface AlertSpec {
  */
 export interface SystemAlert {
   /** Resolves with the chosen action's value, or null when dismissed without a choice. */
-  show?: (spec: AlertSpec) => Promise<string | null>;
+  show?: (request: AlertRequest) => Promise<string | null>;
 }

@@ -1,14 +1,14 @@
-import type { AlertSpec } from '../../../../platform/systemAlert/types';
+import type { AlertRequest } from '../../../../platform/systemAlert/types';
 
 const signInErrorTitle = 'ログインエラー';
 export const resendAction = 'resend';
 
 /** Always titled as a sign-in error, whichever call failed. */
-export function signInErrorDialog(message: string): AlertSpec {
+export function signInErrorDialog(message: string): AlertRequest {
   return { title: signInErrorTitle, message, actions: [{ label: 'OK', value: 'ok' }], dismissible: true };
 }
 
-export const emailNotVerifiedDialog: AlertSpec = {
+export const emailNotVerifiedDialog: AlertRequest = {
   title: signInErrorTitle,
   message: 'メールアドレスに届いたURLをタップして認証してください。該当のメールが届いていない場合は、「再送」を選択してください。',
   actions: [
@@ -18,7 +18,7 @@ export const emailNotVerifiedDialog: AlertSpec = {
   dismissible: false,
 };
 
-export const verificationMailSentDialog: AlertSpec = {
+export const verificationMailSentDialog: AlertRequest = {
   title: '認証メールを送りました',
   message: 'ご登録済みのメールアドレスをご確認ください',
   actions: [{ label: 'OK', value: 'ok' }],
