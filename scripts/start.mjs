@@ -1,50 +1,15 @@
 // `npm start`: install when needed, rebuild the web build when it is missing or stale, then run the
 // devserver, which serves that build, the services, the console and the mail outbox at one address.
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensurePackages, ensureWebBuild } from './ensureInstalled.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const buildInputs = ['src', 'assets', 'config', 'index.ts', 'app.config.ts', 'package-lock.json'];
 
-function run(args) {
-  const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) {
-    process.stderr.write(`npm ${args.join(' ')} failed\n`);
-    process.exit(result.status ?? 1);
-  }
-}
-
-function newestChange(entry) {
-  let stat;
-  try {
-    stat = fs.statSync(entry);
-  } catch {
-    return 0;
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of fs.readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, child)));
-  return newest;
-}
-
-function webBuildIsStale() {
-  const index = path.join(root, 'dist', 'index.html');
-  if (!fs.existsSync(index)) return true;
-  const builtAt = fs.statSync(index).mtimeMs;
-  return buildInputs.some((input) => newestChange(path.join(root, input)) > builtAt);
-}
-
-if (!fs.existsSync(path.join(root, 'node_modules'))) {
-  process.stdout.write('Installing dependencies (npm ci)...\n');
-  run(['ci']);
-}
-if (webBuildIsStale()) {
-  process.stdout.write('Building the web app (npm run build:web)...\n');
-  run(['run', 'build:web']);
-}
+ensurePackages();
+ensureWebBuild();
 
 const port = process.env.PORT || '8787';
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
