@@ -15,7 +15,11 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await touch('touchStart', fromX);
   for (let step = 1; step <= 8; step += 1) await touch('touchMove', fromX + ((toX - fromX) * step) / 8);
   await touch('touchEnd', toX);
-  await page.waitForTimeout(700);
+}
+
+/** The button names the page in view; paging settles a moment after the finger lifts. */
+async function buttonBecomes(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).waitFor({ timeout: 5_000 });
 }
 
 describe('the tutorial', () => {
@@ -31,15 +35,15 @@ describe('the tutorial', () => {
     await screenshot(page, 'tutorial-page-one');
 
     await swipe(page, 340, 40);
-    assert.equal(await button.getAttribute('aria-label'), 'はじめる');
+    await buttonBecomes(page, 'はじめる');
+    await page.waitForTimeout(400);
     await screenshot(page, 'tutorial-page-two');
 
     await swipe(page, 40, 340);
-    assert.equal(await button.getAttribute('aria-label'), '次へ');
+    await buttonBecomes(page, '次へ');
 
     await button.click();
-    await page.waitForTimeout(700);
-    assert.equal(await button.getAttribute('aria-label'), 'はじめる');
+    await buttonBecomes(page, 'はじめる');
     await button.click();
     await page.waitForURL(/\/signIn$/);
     assert.deepEqual(pageErrors, []);
