@@ -32,8 +32,7 @@ describe('a newcomer', () => {
     await page.waitForURL(/\/tutorial$/);
     const tutorialButton = page.getByTestId('tutorial-button');
     await tutorialButton.click();
-    await page.waitForTimeout(700);
-    assert.equal(await tutorialButton.getAttribute('aria-label'), 'はじめる');
+    await page.getByRole('button', { name: 'はじめる', exact: true }).waitFor({ timeout: 5_000 });
     await tutorialButton.click();
     await page.waitForURL(/\/signIn$/);
 
