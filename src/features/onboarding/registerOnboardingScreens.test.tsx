@@ -9,7 +9,6 @@ import { FakeFirebaseService, fakeAccount } from '../../utils/fakeFirebaseServic
 import { AuthBloc } from './bloc/authBloc';
 import { registerOnboardingScreens } from './registerOnboardingScreens';
 
-// The SDK's module build does not load under jest; the screen only meets the fake.
 jest.mock('../../config/settings', () => ({ getSettings: () => ({ artistDisplayName: '設定のアーティスト' }) }));
 
 describe('registerOnboardingScreens', () => {

@@ -17,8 +17,6 @@ import {
   type AuthState,
 } from './authState';
 
-// The SDK's module build does not load under jest; the errors the state holder sees are the app's own.
-
 const email = 'fan.member@lumora.jp';
 const password = 'correct-horse';
 

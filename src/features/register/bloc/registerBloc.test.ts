@@ -24,8 +24,6 @@ import {
   type RegisterState,
 } from './registerState';
 
-// The SDK's module build does not load under jest; the errors the state holder sees are the app's own.
-
 const email = 'new.fan@lumora.jp';
 const password = 'sunrise-8';
 

@@ -8,8 +8,6 @@ import { AuthServiceError } from '../../../utils/authServiceError';
 import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseService';
 import { RegisterScreen } from './RegisterScreen';
 
-// The SDK's module build does not load under jest; the screen only meets the fake.
-
 const email = 'new.fan@lumora.jp';
 const password = 'sunrise-8';
 const mailSender = { senderDomain: 'mail.lumora.test', senderAddress: 'noreply@mail.lumora.test' };

@@ -11,8 +11,6 @@ import { AuthBloc } from '../../bloc/authBloc';
 import { LoginValidationBloc } from '../../bloc/loginValidationBloc';
 import { SignInScreen } from './SignInScreen';
 
-// The SDK's module build does not load under jest; the screen only meets the fake.
-
 const email = 'fan.member@lumora.jp';
 const password = 'correct-horse';
 

@@ -9,8 +9,6 @@ import { AuthBloc } from '../../bloc/authBloc';
 import { Authenticated, UnAuthenticated } from '../../bloc/authState';
 import { TutorialScreen } from './TutorialScreen';
 
-// The SDK's module build does not load under jest; the tutorial only meets the fake.
-
 const pageWidth = 390;
 const enterImage = 'assets/images/tutorial_enter_btn.svg';
 const nextImage = 'assets/images/tutorial_next_btn.svg';
