@@ -9,10 +9,6 @@ import { AppException } from './appException';
 import { FirebaseService } from './firebaseService';
 import { eventually, failureOf, serviceWithFakePorts, withLocalBackendApp } from './testing/backendApp';
 
-jest.mock('@react-native-firebase/analytics', () => ({}));
-jest.mock('@react-native-firebase/crashlytics', () => ({}));
-jest.mock('@react-native-firebase/remote-config', () => ({}));
-
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';

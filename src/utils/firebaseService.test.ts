@@ -14,11 +14,6 @@ import { FirebaseService } from './firebaseService';
 import { formatEmailError, formatPasswordError } from './formatErrors';
 import { eventually, failureOf, withLocalBackendApp } from './testing/backendApp';
 
-// The default ports load the native libraries; these tests hand in their own ports.
-jest.mock('@react-native-firebase/analytics', () => ({}));
-jest.mock('@react-native-firebase/crashlytics', () => ({}));
-jest.mock('@react-native-firebase/remote-config', () => ({}));
-
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';

@@ -2,7 +2,6 @@ import { pushClient } from '../platform/pushService';
 import { createFakePushClient, type FakePushClient } from '../platform/pushService/fake';
 import { NotificationService } from './notificationService';
 
-jest.mock('react-native-onesignal', () => ({ LogLevel: {}, OneSignal: {} }));
 jest.mock('../config/settings', () => ({
   getSettings: () => ({ push: { appId: '6f1c2a3b-0d4e-4f5a-9b8c-7d6e5f4a3b2c', logLevel: 6, visualLogLevel: 0 } }),
 }));

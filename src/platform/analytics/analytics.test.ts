@@ -1,17 +1,10 @@
 import { getAnalytics, logScreenView, setAnalyticsCollectionEnabled, setUserId } from '@react-native-firebase/analytics';
 
-import { nodeFetch, startLocalDevServer, type LocalDevServer } from '../../../jest/localDevServer';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
 import { createConsoleAnalytics } from './consoleAnalytics';
 import { createEventLog } from './eventLog';
 import { createEventLogAnalytics } from './eventLogAnalytics';
 import { analytics } from './index.native';
-
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ service: 'analytics' })),
-  setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
-  setUserId: jest.fn(async () => undefined),
-  logScreenView: jest.fn(async () => undefined),
-}));
 
 describe('analytics on native', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -40,11 +33,11 @@ describe('analytics on native', () => {
 });
 
 describe('analytics of the local profile, against the devserver', () => {
-  let server: LocalDevServer;
+  let server: LocalBackend;
   beforeAll(async () => {
-    server = await startLocalDevServer();
+    server = await startLocalBackend();
   });
-  afterAll(() => server.stop());
+  afterAll(() => server.close());
 
   it('posts user ids and screen views to the event log while collection is on, and nothing while it is off', async () => {
     const local = createEventLogAnalytics(createEventLog(server.url, nodeFetch));

@@ -1,4 +1,4 @@
-import { nodeFetch, startLocalDevServer, type LocalDevServer } from '../../../jest/localDevServer';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
 import type { CrashReporting } from '../crashReporting/types';
 import type { PushClient } from '../pushService/types';
 import type { RemoteConfig } from '../remoteConfig/types';
@@ -47,17 +47,17 @@ function loadWebPorts(): WebPorts {
 }
 
 describe('the web ports in the local profile', () => {
-  let server: LocalDevServer;
+  let server: LocalBackend;
   const browserFetch = globalThis.fetch;
   beforeAll(async () => {
-    server = await startLocalDevServer();
+    server = await startLocalBackend();
     mockLocalBackendUrl = server.url;
     globalThis.fetch = nodeFetch as typeof fetch;
   });
   afterAll(async () => {
     globalThis.fetch = browserFetch;
     mockLocalBackendUrl = null;
-    await server.stop();
+    await server.close();
   });
 
   it('reach the local backend named by the settings', async () => {

@@ -6,19 +6,11 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
-import { nodeFetch, startLocalDevServer, type LocalDevServer } from '../../../jest/localDevServer';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
 import { createEventLog } from '../analytics/eventLog';
 import { createConsoleCrashReporting } from './consoleCrashReporting';
 import { createEventLogCrashReporting } from './eventLogCrashReporting';
 import { crashReporting } from './index.native';
-
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: jest.fn(() => ({ service: 'crashlytics' })),
-  setCrashlyticsCollectionEnabled: jest.fn(async () => null),
-  setUserId: jest.fn(async () => null),
-  setAttribute: jest.fn(async () => null),
-  recordError: jest.fn(),
-}));
 
 describe('crash reporting on native', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -56,11 +48,11 @@ describe('crash reporting on native', () => {
 });
 
 describe('crash reporting of the local profile, against the devserver', () => {
-  let server: LocalDevServer;
+  let server: LocalBackend;
   beforeAll(async () => {
-    server = await startLocalDevServer();
+    server = await startLocalBackend();
   });
-  afterAll(() => server.stop());
+  afterAll(() => server.close());
 
   it('posts fatal reports carrying the user identifier of their moment, and nothing while collection is off', async () => {
     const local = createEventLogCrashReporting(createEventLog(server.url, nodeFetch));

@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { nodeFetch, startLocalDevServer, type LocalDevServer } from '../../../jest/localDevServer';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
 import { createMemoryDeviceIdStore } from './deviceIdStore';
 import { createNoPushClient } from './noPushClient';
 import { pushClient } from './index.native';
@@ -45,11 +45,11 @@ describe('the push client on native', () => {
 });
 
 describe('the push client of the local profile, against the devserver relay', () => {
-  let server: LocalDevServer;
+  let server: LocalBackend;
   beforeAll(async () => {
-    server = await startLocalDevServer();
+    server = await startLocalBackend();
   });
-  afterAll(() => server.stop());
+  afterAll(() => server.close());
 
   const relayDevice = async (id: string) => (await nodeFetch(`${server.url}/push/v1/devices/${id}`)).status;
 

@@ -1,6 +1,6 @@
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 
-import { nodeFetch, startLocalDevServer, type LocalDevServer } from '../../../jest/localDevServer';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
 import { createDevServerRemoteConfig, type DevServerRemoteConfigOptions } from './devServerRemoteConfig';
 import { remoteConfig } from './index.native';
 
@@ -35,10 +35,10 @@ describe('remote configuration on native', () => {
 });
 
 describe('remote configuration of the local profile, against the devserver', () => {
-  let server: LocalDevServer;
+  let server: LocalBackend;
   let options: DevServerRemoteConfigOptions;
   beforeAll(async () => {
-    server = await startLocalDevServer();
+    server = await startLocalBackend();
     options = {
       origin: server.url,
       projectId: 'lumora-local00',
@@ -47,10 +47,10 @@ describe('remote configuration of the local profile, against the devserver', () 
       fetch: nodeFetch,
     };
   });
-  afterAll(() => server.stop());
-  afterEach(() => server.submitConsoleForm('/console/remote-config/hang', {}));
+  afterAll(() => server.close());
+  afterEach(() => server.setRemoteConfigHanging(false));
 
-  const setValue = (value: string) => server.submitConsoleForm('/console/remote-config/values', { key, value });
+  const setValue = (value: string) => server.setRemoteConfigValue(key, value);
 
   it('reads nothing before the first fetch, then the served value; a key without value reads ""', async () => {
     await setValue('1.0.0');
@@ -85,14 +85,14 @@ describe('remote configuration of the local profile, against the devserver', () 
     const config = createDevServerRemoteConfig(options);
     await config.setConfigSettings({ fetchTimeoutMillis: 300, minimumFetchIntervalMillis: 0 });
     await config.fetchAndActivate();
-    await server.submitConsoleForm('/console/remote-config/hang', { hang: 'on' });
+    await server.setRemoteConfigHanging(true);
 
     const started = Date.now();
     await expect(config.fetchAndActivate()).rejects.toThrow('Remote configuration fetch timed out after 300 ms');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(config.getString(key)).toBe('1.0.0');
 
-    await server.submitConsoleForm('/console/remote-config/hang', {});
+    await server.setRemoteConfigHanging(false);
     await expect(config.fetchAndActivate()).resolves.toBe(false);
   });
 

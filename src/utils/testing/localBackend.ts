@@ -16,9 +16,14 @@ export interface LocalBackend {
   setRemoteConfigHanging(hanging: boolean): Promise<void>;
   /** The outbox, newest first. */
   mails(to?: string): Promise<Record<string, unknown>[]>;
-  /** The event log, as the operator sees it. */
-  events(): Promise<Record<string, unknown>[]>;
+  /** The event log (newest first), as the operator sees it; optionally one kind only. */
+  events(kind?: string): Promise<LoggedEvent[]>;
   close(): Promise<void>;
+}
+
+export interface LoggedEvent {
+  kind: string;
+  payload: Record<string, unknown>;
 }
 
 type Reply = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string };
@@ -57,7 +62,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
       child.stdin.write(`${JSON.stringify({ id, command })}\n`);
     });
   const getJson = async (address: string): Promise<Record<string, unknown>> => {
-    const response = await fetch(`${url}${address}`);
+    const response = await nodeFetch(`${url}${address}`);
     if (!response.ok) throw new Error(`${address}: HTTP ${response.status}`);
     return (await response.json()) as Record<string, unknown>;
   };
@@ -71,7 +76,7 @@ export async function startLocalBackend(): Promise<LocalBackend> {
     setRemoteConfigValue: async (key, value) => void (await send({ op: 'setRemoteConfigValue', key, value })),
     setRemoteConfigHanging: async (hanging) => void (await send({ op: 'setRemoteConfigHanging', hanging })),
     mails: async (to) => (await getJson(`/mail.json${to ? `?to=${encodeURIComponent(to)}` : ''}`)).mails as Record<string, unknown>[],
-    events: async () => (await getJson('/events/v1')).events as Record<string, unknown>[],
+    events: async (kind) => (await getJson(`/events/v1${kind ? `?type=${kind}` : ''}`)).events as LoggedEvent[],
     close: async () => {
       const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
       child.stdin.end();
@@ -83,11 +88,18 @@ export async function startLocalBackend(): Promise<LocalBackend> {
 
 /**
  * The app's test preset replaces `fetch` with the native-runtime client, which cannot reach a
- * real server; the SDK must talk to the local backend over the network, so these tests put the
- * Node client back. The preset keeps that client under this name when it replaces it.
+ * real server; the preset keeps Node's own client under this name when it replaces it.
  */
+function originalNodeFetch(): typeof fetch {
+  const kept = (globalThis as unknown as Record<string, typeof fetch | undefined>).originalfetch;
+  if (!kept) throw new Error("Node's fetch client is not reachable in this test environment");
+  return kept;
+}
+
+/** Node's fetch, for tests that talk to a real local backend. */
+export const nodeFetch = (input: string, init?: RequestInit): Promise<Response> => originalNodeFetch()(input, init);
+
+/** Puts Node's fetch back for code that uses the global one, such as the Firebase SDK. */
 export function restoreNodeFetch(): void {
-  const nodeFetch = (globalThis as unknown as Record<string, typeof fetch | undefined>).originalfetch;
-  if (!nodeFetch) throw new Error('The Node fetch client is not available to put back');
-  globalThis.fetch = nodeFetch;
+  globalThis.fetch = originalNodeFetch();
 }

@@ -14,11 +14,6 @@ import {
 import { FirebaseRegistrationError, RegisterLoading, RegisterSuccess, type RegisterState } from './registerState';
 import { serviceWithFakePorts, withLocalBackendApp } from '../../../utils/testing/backendApp';
 
-// The default ports load the native libraries; these tests hand in their own ports.
-jest.mock('@react-native-firebase/analytics', () => ({}));
-jest.mock('@react-native-firebase/crashlytics', () => ({}));
-jest.mock('@react-native-firebase/remote-config', () => ({}));
-
 jest.setTimeout(30_000);
 
 const password = 'correct horse battery';
