@@ -50,9 +50,14 @@ describe('AppRouter', () => {
     homeBuilds.length = 0;
   });
 
-  it('opens at the first location', () => {
-    renderRouter('tutorial');
+  it('opens at the first location, computed once', () => {
+    const first = jest.fn((): RouteName => 'tutorial');
+    const router = new AppRouter(first);
+    render(<AppNavigator router={router} title="Lumora" />);
     expect(visible('tutorial')).toBeOnTheScreen();
+    act(() => router.go('register'));
+    expect(router.initialLocationName()).toBe('tutorial');
+    expect(first).toHaveBeenCalledTimes(1);
   });
 
   it('goes to a nested route with its parents beneath, and pops back through them', () => {

@@ -41,15 +41,19 @@ export class AppRouter {
   private lastScreen: string | null = null;
   private counter = 0;
 
+  private firstLocation: RouteName | null = null;
+
   constructor(private readonly initialLocation: () => RouteName) {}
 
   /** The state the app opens with; computed once, when the navigator is first built. */
   initialState(): NavState {
-    return this.withKeys(goState(undefined, this.initialLocation(), this.params({})));
+    return this.withKeys(goState(undefined, this.initialLocationName(), this.params({})));
   }
 
+  /** Computed once, at the first question: later sign-ins do not move where the app opened. */
   initialLocationName(): RouteName {
-    return this.initialLocation();
+    this.firstLocation ??= this.initialLocation();
+    return this.firstLocation;
   }
 
   /** Replaces the location with the route and its ancestors. `target` is a route name or a path. */
