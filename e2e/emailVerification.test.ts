@@ -2,21 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
+import { openPhone, outbox, screenshot, startJourney, type OutboxMail, type RunningApp } from './harness';
 
 const unverifiedAddress = 'unverified@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
 const verificationLocation = '/signIn/termsAndCondition/register/emailVerification';
 
-interface OutboxMail {
-  kind: string;
-  link: string;
-}
-
 async function verificationMails(app: RunningApp): Promise<OutboxMail[]> {
-  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(unverifiedAddress)}`);
-  const { mails } = (await response.json()) as { mails: OutboxMail[] };
-  return mails.filter((mail) => mail.kind === 'verifyEmail');
+  return (await outbox(app, unverifiedAddress)).filter((mail) => mail.kind === 'verifyEmail');
 }
 
 /** Signs the unverified demo account in as a person does, and closes the resend dialog it gets. */

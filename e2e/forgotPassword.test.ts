@@ -4,30 +4,17 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
+import { openPhone, outbox, screenshot, startJourney } from './harness';
 
 const memberAddress = 'member@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
 const newPassword = 'a-new-lumora-password';
 const sendFailure = 'しばらく時間を置いてから、再送処理をしてください';
 
-interface OutboxMail {
-  kind: string;
-  to: string;
-  from: string;
-  link: string;
-}
-
 // The sender the notice names comes from the same settings the devserver sends with.
 const localSettings = JSON.parse(readFileSync(path.join(__dirname, '..', 'config', 'local.json'), 'utf8')) as {
   mail: { senderAddress: string };
 };
-
-async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
-  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(to)}`);
-  assert.equal(response.status, 200);
-  return ((await response.json()) as { mails: OutboxMail[] }).mails;
-}
 
 async function pressConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: '確認', exact: true }).click();

@@ -135,3 +135,22 @@ export function startJourney(): Journey {
     },
   };
 }
+
+export interface OutboxMail {
+  kind: string;
+  to: string;
+  from: string;
+  link: string;
+}
+
+/** The devserver's mail outbox for one address, newest first. */
+export async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
+  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(to)}`);
+  if (response.status !== 200) throw new Error(`The outbox answered ${response.status}`);
+  return ((await response.json()) as { mails: OutboxMail[] }).mails;
+}
+
+/** A field of the screen in view: the screens beneath stay mounted with fields of the same titles. */
+export function visibleField(page: Page, title: string) {
+  return page.getByLabel(title, { exact: true }).filter({ visible: true });
+}

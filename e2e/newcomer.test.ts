@@ -1,27 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
-
-interface OutboxMail {
-  kind: string;
-  to: string;
-  link: string;
-}
+import { openPhone, outbox, screenshot, startJourney, visibleField } from './harness';
 
 const email = `newcomer.${Date.now()}@example.com`;
 const password = 'first-light-2024';
-
-/** A field of the screen in view: the screens beneath stay mounted with fields of the same titles. */
-function field(page: Page, title: string) {
-  return page.getByLabel(title, { exact: true }).filter({ visible: true });
-}
-
-async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]> {
-  const response = await fetch(`${app.url}/mail.json?to=${encodeURIComponent(to)}`);
-  return ((await response.json()) as { mails: OutboxMail[] }).mails;
-}
 
 describe('a newcomer', () => {
   const journey = startJourney();
@@ -42,10 +25,10 @@ describe('a newcomer', () => {
     await page.getByRole('button', { name: '規約に同意してアプリを利用する' }).click();
     await page.waitForURL(/\/register$/);
 
-    await field(page, 'ニックネーム').fill('ハナ');
-    await field(page, 'メールアドレス').fill(email);
-    await field(page, 'パスワード').fill(password);
-    await field(page, 'パスワード（確認）').fill(password);
+    await visibleField(page, 'ニックネーム').fill('ハナ');
+    await visibleField(page, 'メールアドレス').fill(email);
+    await visibleField(page, 'パスワード').fill(password);
+    await visibleField(page, 'パスワード（確認）').fill(password);
     await page.getByRole('button', { name: '確認', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: '登録情報確認' });
     await dialog.getByText(`メールアドレス: ${email}`).waitFor();
@@ -69,8 +52,8 @@ describe('a newcomer', () => {
 
     await page.getByRole('link', { name: '>メールでの認証手続きを完了された方はこちら' }).click();
     await page.waitForURL(/\/signIn$/);
-    await field(page, 'メールアドレス').fill(email);
-    await field(page, 'パスワード').fill(password);
+    await visibleField(page, 'メールアドレス').fill(email);
+    await visibleField(page, 'パスワード').fill(password);
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
     await page.waitForURL(/\/home$/);
     // Home has no screen of its own yet, so the router shows its not-found page at that location.

@@ -2,17 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
+import { openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
 
 const agreement = 'Orvanaユーザー利用規約に同意する';
-
-/**
- * A field of the screen in view: the screens beneath (sign-in under registration) stay
- * mounted, so their fields with the same titles are still in the page.
- */
-function field(page: Page, title: string) {
-  return page.getByLabel(title, { exact: true }).filter({ visible: true });
-}
 
 async function openRegistration(page: Page, app: RunningApp): Promise<void> {
   await page.goto(`${app.url}/signIn`);
@@ -24,10 +16,10 @@ async function openRegistration(page: Page, app: RunningApp): Promise<void> {
 }
 
 async function fillForm(page: Page, fields: { nickname: string; email: string; password: string }): Promise<void> {
-  await field(page, 'ニックネーム').fill(fields.nickname);
-  await field(page, 'メールアドレス').fill(fields.email);
-  await field(page, 'パスワード').fill(fields.password);
-  await field(page, 'パスワード（確認）').fill(fields.password);
+  await visibleField(page, 'ニックネーム').fill(fields.nickname);
+  await visibleField(page, 'メールアドレス').fill(fields.email);
+  await visibleField(page, 'パスワード').fill(fields.password);
+  await visibleField(page, 'パスワード（確認）').fill(fields.password);
 }
 
 describe('the sign-up path up to the form', () => {
@@ -37,7 +29,7 @@ describe('the sign-up path up to the form', () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await page.goto(`${journey.app.url}/signIn`);
     await page.getByRole('button', { name: 'ログイン', exact: true }).waitFor();
-    await field(page, 'メールアドレス').fill('someone@example.com');
+    await visibleField(page, 'メールアドレス').fill('someone@example.com');
     await page.getByRole('button', { name: '会員登録', exact: true }).click();
     await page.waitForURL(/\/signIn\/termsAndCondition$/);
     await page.getByText('個人情報のお取り扱いに関する同意事項').waitFor();
@@ -64,7 +56,7 @@ describe('the sign-up path up to the form', () => {
     assert.equal(await page.getByRole('checkbox', { name: agreement }).getAttribute('aria-checked'), 'true');
     await page.getByRole('button', { name: '戻る' }).click();
     await page.waitForURL(/\/signIn$/);
-    assert.equal(await field(page, 'メールアドレス').inputValue(), 'someone@example.com');
+    assert.equal(await visibleField(page, 'メールアドレス').inputValue(), 'someone@example.com');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -74,7 +66,7 @@ describe('the sign-up path up to the form', () => {
     const confirm = page.getByRole('button', { name: '確認', exact: true });
     assert.equal(await confirm.isDisabled(), true);
     await fillForm(page, { nickname: '   ', email: 'no-at-sign.example.com', password: 'abcdefgh' });
-    await field(page, 'パスワード（確認）').fill('abcdefgH');
+    await visibleField(page, 'パスワード（確認）').fill('abcdefgH');
     await confirm.click();
     await page.getByText('※ニックネームを入力してください').waitFor();
     await page.getByText('※メールアドレスを入力してください').waitFor();
