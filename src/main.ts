@@ -8,7 +8,7 @@ import { runStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { getSettings } from './config/settings';
 import { BlocRegistry } from './core/reactBloc';
-import { ToolServices } from './features/other/repository/toolServices';
+import { ToolServices } from './utils/toolServices';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crashReporting';
 import { errorHooks } from './platform/errorHooks';

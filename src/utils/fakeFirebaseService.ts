@@ -1,8 +1,8 @@
 import type { DocumentReference } from 'firebase/firestore/lite';
 
-import { BlockedUserList } from '../features/other/models/blockedUser';
-import { UserModel } from '../features/other/models/userModel';
-import { LiveStreamingModel } from '../features/liveStreaming/models/liveStreamingModel';
+import { BlockedUserList } from '../models/blockedUser';
+import { UserModel } from '../models/userModel';
+import { LiveStreamingModel } from '../models/liveStreamingModel';
 import type { CurrentAccount, FirebaseServiceApi } from './firebaseService';
 
 type Operations = Omit<FirebaseServiceApi, 'getIdToken'>;

@@ -1,13 +1,13 @@
 /** @jest-environment node */
 
 import localProfile from '../../config/local.json';
-import { BlockedUser } from '../features/other/models/blockedUser';
-import { UserModel } from '../features/other/models/userModel';
+import { BlockedUser } from '../models/blockedUser';
+import { UserModel } from '../models/userModel';
 import { createDevServerRemoteConfig } from '../platform/remoteConfig/devServerRemoteConfig';
 import { createFakeRemoteConfig } from '../platform/remoteConfig/fake';
 import { AppException } from './appException';
 import { FirebaseService } from './firebaseService';
-import { eventually, failureOf, serviceWithFakePorts, withLocalBackendApp } from './testing/backendApp';
+import { eventually, failureOf, serviceWithFakePorts, withLocalBackendApp } from '../../jest/testing/backendApp';
 
 jest.setTimeout(30_000);
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Auth } from 'firebase/auth';
 
-import { UserModel } from '../features/other/models/userModel';
+import { UserModel } from '../models/userModel';
 import { createEventLog } from '../platform/analytics/eventLog';
 import { createEventLogAnalytics } from '../platform/analytics/eventLogAnalytics';
 import { createFakeAnalytics } from '../platform/analytics/fake';
@@ -12,7 +12,7 @@ import { AppException } from './appException';
 import { AuthServiceError } from './authServiceError';
 import { FirebaseService } from './firebaseService';
 import { formatEmailError, formatPasswordError } from './formatErrors';
-import { eventually, failureOf, withLocalBackendApp } from './testing/backendApp';
+import { eventually, failureOf, withLocalBackendApp } from '../../jest/testing/backendApp';
 
 jest.setTimeout(30_000);
 

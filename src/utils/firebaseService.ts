@@ -13,10 +13,10 @@ import {
 } from 'firebase/firestore/lite';
 import { type StorageReference, deleteObject, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
-import { BlockedUser, BlockedUserList } from '../features/other/models/blockedUser';
-import type { DocumentData } from '../features/other/models/documentFields';
-import { UserModel } from '../features/other/models/userModel';
-import { LiveStreamingModel, ivsConfigfromMap, liveStreamingfromMap } from '../features/liveStreaming/models/liveStreamingModel';
+import { BlockedUser, BlockedUserList } from '../models/blockedUser';
+import type { DocumentData } from '../models/documentFields';
+import { UserModel } from '../models/userModel';
+import { LiveStreamingModel, ivsConfigfromMap, liveStreamingfromMap } from '../models/liveStreamingModel';
 import { analytics } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics/types';
 import { crashReporting } from '../platform/crashReporting';

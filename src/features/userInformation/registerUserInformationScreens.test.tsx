@@ -5,7 +5,7 @@ import type { AppRouter } from '../../routing/appRouter';
 import { RouterContext } from '../../routing/RouterContext';
 import { screenFor } from '../../routing/screenRegistry';
 import { FakeFirebaseService } from '../../utils/fakeFirebaseService';
-import { UserModel } from '../other/models/userModel';
+import { UserModel } from '../../models/userModel';
 import { registerUserInformationScreens } from './registerUserInformationScreens';
 
 jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() } }));

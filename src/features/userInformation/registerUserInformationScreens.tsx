@@ -1,7 +1,7 @@
 import { NotFoundScreen } from '../../routing/NotFoundScreen';
 import { registerScreen, type RouteScreenProps } from '../../routing/screenRegistry';
 import { DatePickerDialog } from '../../platform/datePicker';
-import { UserModel } from '../other/models/userModel';
+import { UserModel } from '../../models/userModel';
 import type { UserInformationService } from './bloc/userInformationBloc';
 import { UserInformationScreen } from './presentation/UserInformationScreen';
 

@@ -1,6 +1,6 @@
 import { getAnalytics, logScreenView, setAnalyticsCollectionEnabled, setUserId } from '@react-native-firebase/analytics';
 
-import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../../jest/testing/localBackend';
 import { createConsoleAnalytics } from './consoleAnalytics';
 import { createEventLog } from './eventLog';
 import { createEventLogAnalytics } from './eventLogAnalytics';

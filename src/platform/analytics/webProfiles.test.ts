@@ -1,4 +1,4 @@
-import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../../jest/testing/localBackend';
 import type { CrashReporting } from '../crashReporting/types';
 import type { PushClient } from '../pushService/types';
 import type { RemoteConfig } from '../remoteConfig/types';

@@ -6,7 +6,7 @@ import {
   setUserId,
 } from '@react-native-firebase/crashlytics';
 
-import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../../jest/testing/localBackend';
 import { createEventLog } from '../analytics/eventLog';
 import { createConsoleCrashReporting } from './consoleCrashReporting';
 import { createEventLogCrashReporting } from './eventLogCrashReporting';

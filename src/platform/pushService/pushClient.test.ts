@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../../jest/testing/localBackend';
 import { createMemoryDeviceIdStore } from './deviceIdStore';
 import { createNoPushClient } from './noPushClient';
 import { pushClient } from './index.native';

@@ -1,6 +1,6 @@
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 
-import { nodeFetch, startLocalBackend, type LocalBackend } from '../../utils/testing/localBackend';
+import { nodeFetch, startLocalBackend, type LocalBackend } from '../../../jest/testing/localBackend';
 import { createDevServerRemoteConfig, type DevServerRemoteConfigOptions } from './devServerRemoteConfig';
 import { remoteConfig } from './index.native';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { UserModel } from '../../other/models/userModel';
+import { UserModel } from '../../../models/userModel';
 import { AuthServiceError } from '../../../utils/authServiceError';
 import { FirebaseService } from '../../../utils/firebaseService';
 import { RegisterBloc, type RegisterServices } from './registerBloc';
@@ -12,7 +12,7 @@ import {
   RegisterUpdateNicknameText,
 } from './registerEvent';
 import { FirebaseRegistrationError, RegisterLoading, RegisterSuccess, type RegisterState } from './registerState';
-import { serviceWithFakePorts, withLocalBackendApp } from '../../../utils/testing/backendApp';
+import { serviceWithFakePorts, withLocalBackendApp } from '../../../../jest/testing/backendApp';
 
 jest.setTimeout(30_000);
 

@@ -1,5 +1,5 @@
 import { blocTest } from '../../../core/bloc/blocTest';
-import { UserModel } from '../../other/models/userModel';
+import { UserModel } from '../../../models/userModel';
 import { AppException } from '../../../utils/appException';
 import { AuthServiceError } from '../../../utils/authServiceError';
 import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseService';

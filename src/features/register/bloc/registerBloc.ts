@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
-import { UserModel } from '../../other/models/userModel';
+import { UserModel } from '../../../models/userModel';
 import { AuthError } from '../../../utils/authError';
 import { isAuthServiceError } from '../../../utils/authServiceError';
 import { EmailCheckerUtil } from '../../../utils/emailCheckerUtil';

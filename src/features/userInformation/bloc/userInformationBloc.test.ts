@@ -2,7 +2,7 @@ import { isEqual } from '../../../core/bloc';
 import { blocTest } from '../../../core/bloc/blocTest';
 import { AppException } from '../../../utils/appException';
 import { FakeFirebaseService } from '../../../utils/fakeFirebaseService';
-import { UserModel, type UserModelFields } from '../../other/models/userModel';
+import { UserModel, type UserModelFields } from '../../../models/userModel';
 import { UserInformationBloc } from './userInformationBloc';
 import { UserInformationFormValidationEvent, UserInformationInitialEvent, UserInformationUpdateEvent } from './userInformationEvent';
 import {

@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 import {
   UserInformationFormValidationEvent,
   UserInformationInitialEvent,

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../core/bloc';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 
 export abstract class UserInformationEvent extends Equatable {}
 

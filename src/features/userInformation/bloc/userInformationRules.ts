@@ -1,4 +1,4 @@
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 
 /** The form's options for `sex`, in the order the selector shows them. */
 export const sexOptions = ['男性', '女性', '未回答'] as const;

@@ -1,5 +1,5 @@
 import { Equatable } from '../../../core/bloc';
-import { UserModel } from '../../other/models/userModel';
+import { UserModel } from '../../../models/userModel';
 
 export enum UserInformationResult {
   initial = 'UserInformationResult.initial',

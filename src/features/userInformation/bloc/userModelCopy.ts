@@ -1,4 +1,4 @@
-import { UserModel, type UserModelFields } from '../../other/models/userModel';
+import { UserModel, type UserModelFields } from '../../../models/userModel';
 
 /** The agreement flag and the form's selection stay with the record they belong to. */
 type CarriedField = Exclude<keyof UserModelFields, 'isAgreedFreePassTerms' | 'sexIndex'>;

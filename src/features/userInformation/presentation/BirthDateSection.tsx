@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { lumoraColors } from '../../../config/theme';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 import { SectionTitleRow } from './SectionTitleRow';
 
 interface BirthDateSectionProps {

@@ -1,6 +1,6 @@
 import { CommonInputTextField } from '../../../commonWidgets/CommonInputTextField';
 import { CommonTextField } from '../../../commonWidgets/CommonTextField';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 import type { InputBlockLayout } from './userInformationBlocks';
 import { isEmptied, type EditedField, type UserInformationEditors } from './userInformationEditors';
 

@@ -6,7 +6,7 @@ import type { AppRouter } from '../../../routing/appRouter';
 import { RouterContext } from '../../../routing/RouterContext';
 import { AppException } from '../../../utils/appException';
 import { FakeFirebaseService } from '../../../utils/fakeFirebaseService';
-import { UserModel, type UserModelFields } from '../../other/models/userModel';
+import { UserModel, type UserModelFields } from '../../../models/userModel';
 import { UserInformationScreen } from './UserInformationScreen';
 
 const completeMember: UserModelFields = {

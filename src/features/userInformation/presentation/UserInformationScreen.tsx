@@ -8,7 +8,7 @@ import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import type { DatePickerDialog, DatePickerRequest } from '../../../platform/datePicker/types';
 import { useAppRouter } from '../../../routing/RouterContext';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 import { UserInformationBloc, type UserInformationService } from '../bloc/userInformationBloc';
 import { UserInformationFormValidationEvent, UserInformationInitialEvent, UserInformationUpdateEvent } from '../bloc/userInformationEvent';
 import { chooseSex } from '../bloc/userInformationRules';

@@ -1,6 +1,6 @@
 import { today } from '../../../platform/datePicker/calendarDate';
 import type { CalendarDate, DatePickerRequest } from '../../../platform/datePicker/types';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 
 /** Whatever the record holds, the picker opens on 1 January 1980 and offers 1900 up to today. */
 export function birthDatePickerRequest(): DatePickerRequest {

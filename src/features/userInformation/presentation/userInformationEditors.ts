@@ -1,5 +1,5 @@
 import { TextEditingController } from '../../../commonWidgets/TextEditingController';
-import type { UserModel } from '../../other/models/userModel';
+import type { UserModel } from '../../../models/userModel';
 
 /** The record's text fields the form edits, one text editor each. */
 export type EditedField =

@@ -1,4 +1,4 @@
-import { createFakePackageInfo } from '../../../platform/packageInfo/fake';
+import { createFakePackageInfo } from '../platform/packageInfo/fake';
 import { resetToolServicesForTestsOnly, ToolServices } from './toolServices';
 
 describe('ToolServices', () => {

@@ -1,4 +1,4 @@
-import { type DocumentData, optionalBool, optionalText } from '../../other/models/documentFields';
+import { type DocumentData, optionalBool, optionalText } from './documentFields';
 
 /** One live stream, or the artist's broadcast endpoint: the two documents share this record. */
 export class LiveStreamingModel {

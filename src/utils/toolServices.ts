@@ -1,5 +1,5 @@
-import { packageInfo as devicePackageInfo } from '../../../platform/packageInfo';
-import type { PackageInfo, PackageInformation } from '../../../platform/packageInfo/types';
+import { packageInfo as devicePackageInfo } from '../platform/packageInfo';
+import type { PackageInfo, PackageInformation } from '../platform/packageInfo/types';
 
 let packageInformation: Promise<PackageInformation> | null = null;
 

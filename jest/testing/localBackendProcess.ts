@@ -5,16 +5,16 @@
  */
 import { createInterface } from 'node:readline';
 
-import { findAccountByEmail, updateAccount } from '../../../devserver/src/auth/accountStore';
+import { findAccountByEmail, updateAccount } from '../../devserver/src/auth/accountStore';
 import {
   type DocValue,
   adminDeleteDocument,
   adminGetDocument,
   adminListCollection,
   adminSetDocument,
-} from '../../../devserver/src/firestore/adminStore';
-import { setConfigValue, setFetchHanging } from '../../../devserver/src/remoteConfig/configStore';
-import { startDevServer } from '../../../devserver/src/server';
+} from '../../devserver/src/firestore/adminStore';
+import { setConfigValue, setFetchHanging } from '../../devserver/src/remoteConfig/configStore';
+import { startDevServer } from '../../devserver/src/server';
 import type { LocalBackendCommand } from './localBackendCommands';
 
 async function main(): Promise<void> {

@@ -1,13 +1,13 @@
 import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import localProfile from '../../../config/local.json';
-import { createFakeAnalytics } from '../../platform/analytics/fake';
-import { createFakeAuthClient } from '../../platform/authPersistence/fake';
-import { createFakeCrashReporting } from '../../platform/crashReporting/fake';
-import { createFakeRemoteConfig } from '../../platform/remoteConfig/fake';
-import { initializeBackendApp } from '../firebaseApp';
-import { FirebaseService } from '../firebaseService';
+import localProfile from '../../config/local.json';
+import { createFakeAnalytics } from '../../src/platform/analytics/fake';
+import { createFakeAuthClient } from '../../src/platform/authPersistence/fake';
+import { createFakeCrashReporting } from '../../src/platform/crashReporting/fake';
+import { createFakeRemoteConfig } from '../../src/platform/remoteConfig/fake';
+import { initializeBackendApp } from '../../src/utils/firebaseApp';
+import { FirebaseService } from '../../src/utils/firebaseService';
 import { restoreNodeFetch, startLocalBackend, type LocalBackend } from './localBackend';
 
 /**
