@@ -23,3 +23,39 @@ describe('the lint rules', () => {
     assert.deepEqual(await restrictedImports(uiImports, 'src/features/home/presentation/HomeScreen.tsx'), []);
   });
 });
+
+describe('the colour rule', () => {
+  async function colourFindings(code: string, filePath: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((message) => message.ruleId === 'lumora/no-colour-literals').length;
+  }
+
+  const screen = 'src/features/home/presentation/HomeScreen.tsx';
+
+  const refused: [string, string][] = [
+    ['a six-digit hex colour', "export const style = { color: '#FDF5D8' };\n"],
+    ['a three-digit hex colour', "export const style = { color: '#fff' };\n"],
+    ['a hex colour with alpha', "export const style = { color: '#0069DF1F' };\n"],
+    ['an rgba() colour', "export const style = { backgroundColor: 'rgba(0,0,0,0.54)' };\n"],
+    ['an rgb() colour in a template', 'export const style = { backgroundColor: `rgb(0, 0, 0)` };\n'],
+    ['a colour in a JSX attribute', "export const spinner = <div color=\"#49454F\" />;\n"],
+  ];
+
+  for (const [name, code] of refused) {
+    it(`refuses ${name} in a screen`, async () => {
+      assert.equal(await colourFindings(code, screen), 1);
+    });
+  }
+
+  it('lets a screen use the palette and texts that only contain a hash or a colour word', async () => {
+    const code = "import { lumoraColors } from '../../../config/theme';\nexport const style = { color: lumoraColors.secondaryText };\nexport const label = '会員番号 #123 のお知らせ';\nexport const tip = 'rgb と書かれたメモ';\n";
+    assert.equal(await colourFindings(code, screen), 0);
+  });
+
+  it('lets the theme, the drawn assets and the tests name colours', async () => {
+    const code = "export const accent = '#016CA6';\n";
+    for (const filePath of ['src/config/theme.ts', 'src/commonWidgets/appIconDrawings.ts', 'src/commonWidgets/CommonButton.test.tsx']) {
+      assert.equal(await colourFindings(code, filePath), 0, filePath);
+    }
+  });
+});

@@ -1,6 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lumoraColors } from '../config/theme';
+
 interface Props {
   recordFatal: (error: unknown, stack?: string) => void;
   children: ReactNode;
@@ -35,8 +37,8 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: '#FFFFFF', padding: 24 },
-  message: { fontSize: 16, color: '#000000', textAlign: 'center' },
-  button: { height: 48, paddingHorizontal: 32, borderRadius: 24, backgroundColor: '#016CA6', justifyContent: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: lumoraColors.white, padding: 24 },
+  message: { fontSize: 16, color: lumoraColors.black, textAlign: 'center' },
+  button: { height: 48, paddingHorizontal: 32, borderRadius: 24, backgroundColor: lumoraColors.accentBlue, justifyContent: 'center' },
+  buttonLabel: { color: lumoraColors.white, fontSize: 16 },
 });

@@ -1,5 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { lumoraColors } from '../config/theme';
+
 /** What a broken build shows instead of the app: the reason, for the engineer who made it. */
 export function StartupErrorScreen({ message }: { message: string }) {
   return (
@@ -13,7 +15,7 @@ export function StartupErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: '#000000' },
-  message: { fontSize: 14, color: '#DA1B20' },
+  body: { flexGrow: 1, justifyContent: 'center', padding: 24, backgroundColor: lumoraColors.white },
+  title: { fontSize: 18, fontWeight: '700', marginBottom: 12, color: lumoraColors.black },
+  message: { fontSize: 14, color: lumoraColors.errorRed },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { lumoraColors } from '../config/theme';
 import { HtmlDocumentView } from '../platform/htmlDocument';
 import { htmlDocuments, type HtmlAssetPath } from './htmlDocuments';
 
@@ -21,7 +22,7 @@ const styles = StyleSheet.create({
   box: {
     height: 140,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#9E9E9E',
+    borderColor: lumoraColors.divider,
     overflow: 'hidden',
     backgroundColor: 'transparent',
   },

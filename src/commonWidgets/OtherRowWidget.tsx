@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     borderBottomColor: lumoraColors.inactiveGrey,
     backgroundColor: lumoraColors.white,
   },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: lumoraColors.rowPressed },
   title: { flexShrink: 1 },
   trailing: { marginLeft: 12, flexDirection: 'row', alignItems: 'center' },
 });

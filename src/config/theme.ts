@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-/** Colours whose meaning the controls rely on. */
+/** The app's colours, named for what they mean on screen: no screen writes a colour of its own. */
 export const lumoraColors = {
   primary: '#0069DF',
   accentBlue: '#016CA6',
@@ -9,6 +9,24 @@ export const lumoraColors = {
   focusBlue: '#0069DF',
   black: '#000000',
   white: '#FFFFFF',
+  /** The pale cream behind the pages reached from Others (password reset, member information). */
+  othersBackground: '#FDF5D8',
+  /** Text that explains rather than states: dialog messages and titles, an unticked box's frame. */
+  secondaryText: '#49454F',
+  /** The dimmed layer behind a dialog or a waiting indicator. */
+  dialogBarrier: 'rgba(0,0,0,0.54)',
+  dialogCard: '#FFFFFF',
+  /** The lighter dimming over a screen whose own request is running. */
+  loadingOverlay: 'rgba(0,0,0,0.5)',
+  /** The primary colour at the pressed-state opacity, behind a pressed dialog action. */
+  dialogActionPressed: 'rgba(0,105,223,0.12)',
+  divider: '#9E9E9E',
+  rowPressed: '#EEEEEE',
+  snackBarBackground: '#323232',
+  /** The plain Material surface of screens outside the club's own design (not found, start-up failure). */
+  surfaceText: '#1D1B20',
+  surfaceButton: '#F7F2FA',
+  shadow: '#000000',
 } as const;
 
 /** The families under which the font files are registered (see useAppFonts). */

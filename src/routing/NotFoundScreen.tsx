@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lumoraColors } from '../config/theme';
 import { useAppRouter } from './RouterContext';
 
 /** Shown for a location that matches no route, and for a route whose screen is not there. */
@@ -26,22 +27,22 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { height: 56, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: lumoraColors.white },
+  appBar: { height: 56, backgroundColor: lumoraColors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  headline: { fontSize: 28, lineHeight: 36, color: '#1D1B20', textAlign: 'center' },
+  headline: { fontSize: 28, lineHeight: 36, color: lumoraColors.surfaceText, textAlign: 'center' },
   button: {
     paddingHorizontal: 24,
     height: 40,
     borderRadius: 20,
     justifyContent: 'center',
-    backgroundColor: '#F7F2FA',
-    shadowColor: '#000000',
+    backgroundColor: lumoraColors.surfaceButton,
+    shadowColor: lumoraColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
   buttonPressed: { opacity: 0.8 },
-  buttonLabel: { fontSize: 14, fontWeight: '500', color: '#0069DF' },
+  buttonLabel: { fontSize: 14, fontWeight: '500', color: lumoraColors.primary },
 });

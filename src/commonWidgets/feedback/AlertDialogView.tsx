@@ -42,11 +42,11 @@ export function AlertDialogView({ request, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', backgroundColor: lumoraColors.white, borderRadius: 28, padding: 24, maxWidth: 560 },
+  dialog: { alignSelf: 'stretch', backgroundColor: lumoraColors.dialogCard, borderRadius: 28, padding: 24, maxWidth: 560 },
   title: { color: lumoraColors.black, marginBottom: 16 },
-  message: { color: '#49454F', marginBottom: 24 },
+  message: { color: lumoraColors.secondaryText, marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 20 },
-  actionPressed: { backgroundColor: 'rgba(0,105,223,0.12)' },
+  actionPressed: { backgroundColor: lumoraColors.dialogActionPressed },
   actionLabel: { color: lumoraColors.primary },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { lumoraColors } from '../../config/theme';
+
 interface DialogBarrierProps {
   /** Called for a tap outside the card and for the back gesture; without it neither closes the dialog. */
   readonly onDismiss?: () => void;
@@ -29,5 +31,5 @@ export function DialogBarrier({ onDismiss, label, role = 'alert', cardStyle, bar
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  barrier: { flex: 1, backgroundColor: lumoraColors.dialogBarrier, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { lumoraColors } from '../../config/theme';
 import { useTextTheme } from '../ContextThemeUtil';
 
 /** The bar at the bottom that tells of a result for a moment. */
@@ -15,6 +16,6 @@ export function SnackBarView({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#323232', paddingHorizontal: 16, paddingTop: 14 },
-  text: { color: '#FFFFFF' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: lumoraColors.snackBarBackground, paddingHorizontal: 16, paddingTop: 14 },
+  text: { color: lumoraColors.white },
 });

@@ -14,5 +14,5 @@ export function WaitingDialogView() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  barrier: { flex: 1, backgroundColor: lumoraColors.dialogBarrier, alignItems: 'center', justifyContent: 'center' },
 });

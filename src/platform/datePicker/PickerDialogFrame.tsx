@@ -41,8 +41,8 @@ export function PickerDialogFrame({ onCancel, onConfirm, confirmEnabled, childre
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'stretch', backgroundColor: lumoraColors.white, borderRadius: 28, padding: 24, maxWidth: 560 },
-  title: { fontSize: 14, color: '#49454F', marginBottom: 16 },
+  dialog: { alignSelf: 'stretch', backgroundColor: lumoraColors.dialogCard, borderRadius: 28, padding: 24, maxWidth: 560 },
+  title: { fontSize: 14, color: lumoraColors.secondaryText, marginBottom: 16 },
   content: { marginBottom: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, height: 40, justifyContent: 'center', borderRadius: 20 },

@@ -2,10 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
-import { fontForWeight } from '../../../config/theme';
+import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useAppRouter } from '../../../routing/RouterContext';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
-import { forgotPasswordBackground, forgotPasswordTexts as texts } from './forgotPasswordTexts';
+import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
 
 export interface ForgotPasswordConfirmScreenProps {
   readonly createFirebaseService: () => Pick<FirebaseServiceApi, 'isSignedIn'>;
@@ -33,7 +33,7 @@ export function ForgotPasswordConfirmScreen({ createFirebaseService }: ForgotPas
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: forgotPasswordBackground },
+  screen: { flex: 1, backgroundColor: lumoraColors.othersBackground },
   body: { flex: 1, paddingHorizontal: 20, paddingTop: 24 },
   heading: { textAlign: 'center', marginBottom: 20 },
   paragraph: { alignSelf: 'stretch' },

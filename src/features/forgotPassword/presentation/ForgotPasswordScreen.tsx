@@ -7,13 +7,13 @@ import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
-import { fontForWeight } from '../../../config/theme';
+import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { ForgotPasswordBloc, type ForgotPasswordServices } from '../bloc/forgotPasswordBloc';
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail } from '../bloc/forgotPasswordEvent';
 import { ForgotPasswordError, ForgotPasswordLoading, ForgotPasswordSendSuccess } from '../bloc/forgotPasswordState';
-import { forgotPasswordBackground, forgotPasswordTexts as texts } from './forgotPasswordTexts';
+import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
 import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
 export interface ForgotPasswordScreenProps {
@@ -75,7 +75,7 @@ export function ForgotPasswordScreen({ createFirebaseService, senderAddress }: F
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: forgotPasswordBackground },
+  screen: { flex: 1, backgroundColor: lumoraColors.othersBackground },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
   heading: { textAlign: 'center', marginBottom: 20 },
   paragraph: { alignSelf: 'stretch', marginBottom: 24 },

@@ -10,6 +10,3 @@ export const forgotPasswordTexts = {
   confirmBody:
     '入力いただいたメールアドレス宛に、パスワード変更メールを送信しました。\n\nメール本文に記載されているURLへアクセスいただき、再発行の手続きを行なってください。\n\n※メールの返信はお時間かかる場合がございますので、あらかじめご了承ください。\n\n※折り返しメールのURLは24時間以内有効です。24時間以内にアクセスいただけなかった場合は、再度最初からお手続きください。\n\n',
 } as const;
-
-/** The pale cream behind both reset screens. */
-export const forgotPasswordBackground = '#FDF5D8';

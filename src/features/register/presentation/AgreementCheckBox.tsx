@@ -12,7 +12,6 @@ interface AgreementCheckBoxProps {
 // The Material check box (18 points) drawn half as large again, so it is easy to hit.
 const scale = 1.5;
 const boxSize = 18 * scale;
-const uncheckedBorder = '#49454F';
 
 export function AgreementCheckBox({ value, onChanged, accessibilityLabel }: AgreementCheckBoxProps) {
   return (
@@ -37,5 +36,5 @@ export function AgreementCheckBox({ value, onChanged, accessibilityLabel }: Agre
 const styles = StyleSheet.create({
   box: { width: boxSize, height: boxSize, borderRadius: 2 * scale, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: lumoraColors.accentBlue },
-  unchecked: { borderWidth: 2 * scale, borderColor: uncheckedBorder },
+  unchecked: { borderWidth: 2 * scale, borderColor: lumoraColors.secondaryText },
 });

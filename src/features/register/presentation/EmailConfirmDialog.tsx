@@ -11,8 +11,6 @@ interface EmailConfirmDialogProps {
   readonly onClose: (confirmed: boolean) => void;
 }
 
-const dividerGrey = '#9E9E9E';
-
 /** Shows what will be registered; the password is never shown, only said to be withheld. */
 export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDialogProps) {
   const textTheme = useTextTheme();
@@ -40,13 +38,13 @@ export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDia
 }
 
 const styles = StyleSheet.create({
-  card: { alignSelf: 'stretch', backgroundColor: lumoraColors.white, borderRadius: 10, overflow: 'hidden' },
+  card: { alignSelf: 'stretch', backgroundColor: lumoraColors.dialogCard, borderRadius: 10, overflow: 'hidden' },
   content: { padding: 20, gap: 8 },
   title: { textAlign: 'center', marginBottom: 4 },
-  horizontalLine: { height: 1, backgroundColor: dividerGrey },
+  horizontalLine: { height: 1, backgroundColor: lumoraColors.divider },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   action: { flex: 1, height: 50, alignItems: 'center', justifyContent: 'center' },
-  verticalLine: { width: 1, height: 50, backgroundColor: dividerGrey },
+  verticalLine: { width: 1, height: 50, backgroundColor: lumoraColors.divider },
   cancelLabel: { color: lumoraColors.black },
   okLabel: { color: lumoraColors.accentBlue },
 });

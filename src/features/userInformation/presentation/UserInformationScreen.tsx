@@ -5,6 +5,7 @@ import { CommonButton } from '../../../commonWidgets/CommonButton';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
+import { lumoraColors } from '../../../config/theme';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import type { DatePickerDialog, DatePickerRequest } from '../../../platform/datePicker/types';
 import { useAppRouter } from '../../../routing/RouterContext';
@@ -34,8 +35,6 @@ export interface UserInformationScreenProps {
   readonly createFirebaseService: () => UserInformationService;
   readonly DatePickerDialog: DatePickerDialog;
 }
-
-export const userInformationBackground = '#FDF5D8';
 
 const updateChanged = (previous: UserInformationState, current: UserInformationState) =>
   previous.userInformationUpdateResult !== current.userInformationUpdateResult;
@@ -144,7 +143,7 @@ export function UserInformationScreen({ currentUserModel, createFirebaseService,
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: userInformationBackground },
+  screen: { flex: 1, backgroundColor: lumoraColors.othersBackground },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 40 },
   area: { gap: 16, marginBottom: 24 },

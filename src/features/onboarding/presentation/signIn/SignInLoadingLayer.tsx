@@ -14,7 +14,7 @@ export function SignInLoadingLayer() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: lumoraColors.loadingOverlay,
     alignItems: 'center',
     justifyContent: 'center',
   },
