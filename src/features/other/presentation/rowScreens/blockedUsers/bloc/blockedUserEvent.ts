@@ -1,0 +1,4 @@
+/** Plain objects: every fetch request is handled. */
+export abstract class BlockedUserEvent {}
+
+export class FetchBlockUsersEvent extends BlockedUserEvent {}

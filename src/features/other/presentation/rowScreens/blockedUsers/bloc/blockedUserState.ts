@@ -1,0 +1,12 @@
+import type { BlockedUserList } from '../../../../../../models/blockedUser';
+
+/** Plain objects compared by identity, so every fetch shows its own list, even an equal one. */
+export abstract class BlockedUserState {}
+
+export class BlockedUserInitial extends BlockedUserState {}
+
+export class BlockedUserFetched extends BlockedUserState {
+  constructor(readonly blockedUserList: BlockedUserList) {
+    super();
+  }
+}
