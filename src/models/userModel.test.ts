@@ -72,3 +72,45 @@ describe('UserModel.toJsonForUpdate', () => {
     expect(json).toMatchObject({ nickname: 'ハナ', birthYear: 1990, sex: null, birthDay: null });
   });
 });
+
+describe('the stored member document', () => {
+  // Every key filled, each with a value of its own, so a key written from the wrong field shows.
+  const filledDocument = {
+    addressCity: '市', addressNumber: '1-2', addressPrefecture: '県', addressStructure: '棟', firstBillingDate: '2024-01-02',
+    birthDay: 3, birthMonth: 4, birthYear: 1995, firstName: '花', firstNameKana: 'ハナ', icon: 'https://example.com/i.png',
+    lastName: '山', lastNameKana: 'ヤマ', mail: 'a@example.com', membersNo: 'M1', nickname: 'はな', phoneNumber: '0123',
+    platform: 'ios', playerId: 'p1', postalCode: '1000001', purchaseToken_android: 'tok', role: 'vip', sex: '女性',
+    subscription: true, subscriptionExpireDate: '2025-01-01', subscriptionPaused: true, subscriptionStartDate: '2024-01-01',
+    withdraw: true, isAgreedFreePassTerms: true,
+  };
+
+  it('is written back exactly as it was read, key for key and in order', () => {
+    const written = UserModel.fromMap(filledDocument).toJsonAndroid();
+    expect(written).toStrictEqual(filledDocument);
+    expect(Object.keys(written)).toEqual(Object.keys(filledDocument));
+  });
+
+  it('writes an empty record with the defaults of each key', () => {
+    expect(new UserModel({ nickname: 'はな' }).toJsonAndroid()).toStrictEqual({
+      addressCity: null, addressNumber: null, addressPrefecture: null, addressStructure: null, firstBillingDate: '',
+      birthDay: null, birthMonth: null, birthYear: null, firstName: null, firstNameKana: null, icon: '', lastName: null,
+      lastNameKana: null, mail: null, membersNo: '', nickname: 'はな', phoneNumber: null, platform: '', playerId: null,
+      postalCode: null, purchaseToken_android: '', role: '', sex: null, subscription: false, subscriptionExpireDate: '',
+      subscriptionPaused: false, subscriptionStartDate: '', withdraw: false, isAgreedFreePassTerms: false,
+    });
+  });
+
+  it('updates only what a member edits, from the matching fields', () => {
+    expect(UserModel.fromMap(filledDocument).toJsonForUpdate()).toStrictEqual({
+      addressCity: '市', addressNumber: '1-2', addressPrefecture: '県', addressStructure: '棟', firstNameKana: 'ハナ',
+      lastName: '山', firstName: '花', lastNameKana: 'ヤマ', nickname: 'はな', phoneNumber: '0123', postalCode: '1000001',
+      sex: '女性', birthDay: 3, birthMonth: 4, birthYear: 1995,
+    });
+  });
+
+  it('reads into a record that holds every field, absent ones as undefined', () => {
+    const record = UserModel.fromMap({ nickname: 'はな' });
+    expect(Object.keys(record)).toHaveLength(29);
+    expect(record).toStrictEqual(UserModel.fromMap({ nickname: 'はな', mail: null }));
+  });
+});

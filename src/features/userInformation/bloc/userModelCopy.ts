@@ -1,39 +1,12 @@
-import { UserModel, type UserModelFields } from '../../../models/userModel';
+import { UserModel, memberFieldNames, type MemberField } from '../../../models/userModel';
 
-/** The agreement flag and the form's selection stay with the record they belong to. */
-type CarriedField = Exclude<keyof UserModelFields, 'isAgreedFreePassTerms' | 'sexIndex'>;
+/** The agreement flag stays with the record it belongs to; the form's selection is not a stored field. */
+type CarriedField = Exclude<MemberField, 'isAgreedFreePassTerms'>;
+
+const isCarried = (name: MemberField): name is CarriedField => name !== 'isAgreedFreePassTerms';
 
 /** What the form edits and what a save hands back to My page, field for field. */
-export const carriedUserFields: readonly CarriedField[] = [
-  'nickname',
-  'mail',
-  'subscription',
-  'membersNo',
-  'playerId',
-  'sex',
-  'lastName',
-  'lastNameKana',
-  'firstName',
-  'firstNameKana',
-  'postalCode',
-  'addressPrefecture',
-  'addressCity',
-  'addressNumber',
-  'addressStructure',
-  'birthYear',
-  'birthMonth',
-  'birthDay',
-  'phoneNumber',
-  'firstBillingDate',
-  'subscriptionStartDate',
-  'subscriptionExpireDate',
-  'platform',
-  'subscriptionPaused',
-  'role',
-  'withdraw',
-  'icon',
-  'purchaseTokenAndroid',
-];
+export const carriedUserFields: readonly CarriedField[] = memberFieldNames.filter(isCarried);
 
 function copyField<K extends CarriedField>(from: UserModel, to: UserModel, key: K): void {
   to[key] = from[key];
