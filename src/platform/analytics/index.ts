@@ -1,22 +1,14 @@
 import { getSettings } from '../../config/settings';
+import { chosenAtFirstUse } from '../chosenAtFirstUse';
 import { createConsoleAnalytics } from './consoleAnalytics';
 import { createEventLog } from './eventLog';
 import { createEventLogAnalytics } from './eventLogAnalytics';
 import type { Analytics } from './types';
 
-let chosen: Analytics | null = null;
-
-/** Chosen at first use, so that loading this module never reads the settings before start-up checks them. */
-function implementation(): Analytics {
-  if (!chosen) {
+export const analytics = chosenAtFirstUse<Analytics>(
+  () => {
     const { localBackendUrl } = getSettings();
-    chosen = localBackendUrl ? createEventLogAnalytics(createEventLog(localBackendUrl)) : createConsoleAnalytics();
-  }
-  return chosen;
-}
-
-export const analytics: Analytics = {
-  setAnalyticsCollectionEnabled: (enabled) => implementation().setAnalyticsCollectionEnabled(enabled),
-  setUserId: (userId) => implementation().setUserId(userId),
-  logScreenView: (screenName) => implementation().logScreenView(screenName),
-};
+    return localBackendUrl ? createEventLogAnalytics(createEventLog(localBackendUrl)) : createConsoleAnalytics();
+  },
+  { setAnalyticsCollectionEnabled: true, setUserId: true, logScreenView: true },
+);

@@ -1,15 +1,13 @@
 import { getSettings } from '../../config/settings';
+import { chosenAtFirstUse } from '../chosenAtFirstUse';
 import { createDevServerRemoteConfig } from './devServerRemoteConfig';
 import { createFirebaseWebRemoteConfig } from './firebaseWebRemoteConfig';
 import type { RemoteConfig } from './types';
 
-let chosen: RemoteConfig | null = null;
-
-/** Chosen at first use, so that loading this module never reads the settings before start-up checks them. */
-function implementation(): RemoteConfig {
-  if (!chosen) {
+export const remoteConfig = chosenAtFirstUse<RemoteConfig>(
+  () => {
     const { localBackendUrl, firebase } = getSettings();
-    chosen = localBackendUrl
+    return localBackendUrl
       ? createDevServerRemoteConfig({
           origin: localBackendUrl,
           projectId: firebase.projectId,
@@ -17,12 +15,6 @@ function implementation(): RemoteConfig {
           appId: firebase.appId,
         })
       : createFirebaseWebRemoteConfig();
-  }
-  return chosen;
-}
-
-export const remoteConfig: RemoteConfig = {
-  setConfigSettings: (settings) => implementation().setConfigSettings(settings),
-  fetchAndActivate: () => implementation().fetchAndActivate(),
-  getString: (key) => implementation().getString(key),
-};
+  },
+  { setConfigSettings: true, fetchAndActivate: true, getString: true },
+);
