@@ -32,6 +32,7 @@ async function main(): Promise<void> {
   const options = parseArguments(process.argv.slice(2));
   const server = await startDevServer(options);
   process.stdout.write(`Lumora devserver ready at ${server.url}\n`);
+  process.stdout.write(`Lumora object downloads at ${server.storageUrl}\n`);
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

@@ -1,5 +1,6 @@
+import net from 'node:net';
 import path from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { createAuth } from './auth';
 import { registerClubPages } from './club/routes';
 import { type Clock, systemClock } from './clock';
@@ -10,6 +11,7 @@ import { openDatabase, wipeDataFolder } from './db';
 import { migrateEvents } from './events/eventStore';
 import { registerEventRoutes } from './events/routes';
 import { registerFirestore } from './firestore';
+import { registerHostGuard } from './hostGuard';
 import { loadOrCreateSigningKey } from './keys';
 import { registerMailRoutes } from './mail/routes';
 import { migratePush } from './push/deviceStore';
@@ -37,6 +39,9 @@ export interface DevServerOptions {
 export interface RunningDevServer {
   url: string;
   port: number;
+  /** The separate origin object downloads are served from: always the next port. */
+  storageUrl: string;
+  storagePort: number;
   close(): Promise<void>;
   ctx: DevContext;
 }
@@ -64,22 +69,30 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     const relay = createPushRelay(db, clock);
     const seed = await prepareDemoData(db, clock());
 
+    let port = 0;
     const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+    registerHostGuard(app);
     registerCors(app);
     await auth.register(app);
     registerFirestore(app, ctx);
-    registerStorage(app, ctx);
+    registerStorage(app, ctx, { port: () => port, downloadPort: () => port + 1 });
     await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
     await registerPushRoutes(app, { db, clock, relay });
     await registerEventRoutes(app, { db, clock });
     registerMailRoutes(app, db);
     await registerConsole(app, { db, clock, relay, accounts: auth.accounts });
     await registerClubPages(app, ctx, { clock, artistName: settings.artistDisplayName });
-    registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'));
+    registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'), {
+      storagePort: () => port + 1,
+    });
 
-    await app.listen({ port: options.port, host });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : options.port;
+    // Object downloads answer on an origin of their own, so a member's file is never a page of the app.
+    const storageApp = Fastify({ logger: false, forceCloseConnections: true });
+    registerHostGuard(storageApp);
+    registerCors(storageApp);
+    registerStorage(storageApp, ctx, { port: () => port + 1 });
+
+    port = await listenOnPortPair(app, storageApp, options.port, host);
     baseUrl = `http://${host}:${port}`;
     seed.apply(baseUrl);
 
@@ -87,12 +100,14 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     return {
       url: baseUrl,
       port,
+      storageUrl: `http://${host}:${port + 1}`,
+      storagePort: port + 1,
       ctx,
       async close() {
         if (closed) return;
         closed = true;
         relay.closeAll();
-        await app.close();
+        await Promise.all([app.close(), storageApp.close()]);
         db.close();
       },
     };
@@ -100,4 +115,37 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     db.close();
     throw error;
   }
+}
+
+function portIsFree(port: number, host: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(null));
+    probe.listen(port, host, () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : null));
+    });
+  });
+}
+
+/** A port whose next port is free too; the app finds the download origin one port above its own. */
+async function freePortPair(host: string): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const port = await portIsFree(0, host);
+    if (port !== null && port < 65535 && (await portIsFree(port + 1, host)) !== null) return port;
+  }
+  throw new Error('No two free neighbouring ports were found.');
+}
+
+async function listenOnPortPair(app: FastifyInstance, storageApp: FastifyInstance, wanted: number, host: string): Promise<number> {
+  const port = wanted === 0 ? await freePortPair(host) : wanted;
+  await app.listen({ port, host });
+  try {
+    await storageApp.listen({ port: port + 1, host });
+  } catch (error) {
+    await app.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`Object downloads are served on the port after the app's, ${port + 1}, which is not free (${reason}).`);
+  }
+  return port;
 }

@@ -2,6 +2,7 @@ import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import localProfile from '../../config/local.json';
+import { parseSettings } from '../../src/config/settings';
 import { createFakeAnalytics } from '../../src/platform/analytics/fake';
 import { createFakeAuthClient } from '../../src/platform/authPersistence/fake';
 import { createFakeCrashReporting } from '../../src/platform/crashReporting/fake';
@@ -21,7 +22,7 @@ export function withLocalBackendApp(options: { quietRefusals?: boolean } = {}): 
     // Where refused operations are the point, the SDK would log each one as a warning.
     if (options.quietRefusals) setLogLevel('silent');
     backend = await startLocalBackend();
-    await initializeBackendApp({ firebase: localProfile.firebase, localBackendUrl: backend.url }, createFakeAuthClient);
+    await initializeBackendApp(parseSettings(localProfile, backend.url), createFakeAuthClient);
   });
   afterAll(async () => {
     await deleteApp(getApp());

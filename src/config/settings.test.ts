@@ -31,6 +31,7 @@ describe('the local profile', () => {
   it('points every local address at the origin the web build was served from', () => {
     const settings = parseSettings(local, 'http://127.0.0.1:9123');
     expect(settings.localBackendUrl).toBe('http://127.0.0.1:9123');
+    expect(settings.localStorageUrl).toBe('http://127.0.0.1:9124');
     expect(settings.webServices.homeBaseUrl).toBe('http://127.0.0.1:9123/club/home/');
     expect(settings.webServices.videoPageMarker).toBe('127.0.0.1:9123/club/video/');
     expect(settings.outsidePages.contactFormUrl).toBe('http://127.0.0.1:9123/outside/forms/contact');
@@ -40,6 +41,12 @@ describe('the local profile', () => {
   it('uses the configured address on a native build, which has no origin', () => {
     const settings = parseSettings(local, null);
     expect(settings.webServices.chatBaseUrl).toBe(`${local.localBackend.nativeUrl}/club/chat/`);
+    expect(settings.localStorageUrl).toBe('http://10.0.2.2:8788');
+  });
+
+  it('takes a storage host written out in full', () => {
+    const settings = parseSettings(withValue(local, 'localBackend.storageUrl', 'http://127.0.0.1:9500'), 'http://127.0.0.1:9123');
+    expect(settings.localStorageUrl).toBe('http://127.0.0.1:9500');
   });
 });
 
@@ -48,6 +55,7 @@ describe('the production profile', () => {
     const settings = parseSettings(production, 'https://ignored.example');
     expect(settings.profile).toBe('production');
     expect(settings.localBackendUrl).toBeNull();
+    expect(settings.localStorageUrl).toBeNull();
     expect(settings.webServices.homeBaseUrl).toBe('https://home.example.jp/');
   });
 
@@ -74,6 +82,8 @@ describe('a malformed profile stops start-up with the key named', () => {
     [local, 'mail.senderAddress', 'noreply', 'must be an e-mail address'],
     [local, 'connectivityProbeHost', 'http://example.com', 'must be a host name'],
     [local, 'localBackend.nativeUrl', 'http://10.0.2.2:8787/', 'must not end with "/"'],
+    [local, 'localBackend.storageUrl', undefined, 'is missing'],
+    [local, 'localBackend.storageUrl', '{localBackendNextPort}/', 'must not end with "/"'],
     [local, 'profile', 'staging', 'must be "local" or "production"'],
   ])('%#: %s', (profile, key, value, problem) => {
     let thrown: unknown;

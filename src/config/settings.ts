@@ -57,6 +57,11 @@ export interface Settings {
   artistDisplayName: string;
   /** The local backend's origin; present only in the local profile. */
   localBackendUrl: string | null;
+  /**
+   * The origin the local backend serves objects from (the storage host), apart from the app's own
+   * so that an uploaded file can never act as a page of the app; present only in the local profile.
+   */
+  localStorageUrl: string | null;
 }
 
 export class SettingsError extends Error {
@@ -122,11 +127,24 @@ function assign(target: Record<string, unknown>, key: string, value: unknown): v
   node[parts[parts.length - 1]] = value;
 }
 
+/** The local backend's origin one port up, where it serves object downloads. */
+function nextPortOrigin(origin: string): string {
+  const url = new URL(origin);
+  const port = url.port === '' ? (url.protocol === 'https:' ? 443 : 80) : Number(url.port);
+  return `${url.protocol}//${url.hostname}:${port + 1}`;
+}
+
 /** Fills in where the local backend is, so the local profile works on whatever port it listens on. */
 function withLocalBackend(value: unknown, origin: string): unknown {
   if (typeof value !== 'string') return value;
   const host = new URL(origin).host;
-  return value.split('{localBackend}').join(origin).split('{localBackendHost}').join(host);
+  return value
+    .split('{localBackendNextPort}')
+    .join(nextPortOrigin(origin))
+    .split('{localBackend}')
+    .join(origin)
+    .split('{localBackendHost}')
+    .join(host);
 }
 
 /**
@@ -139,14 +157,19 @@ export function parseSettings(raw: unknown, servedFrom: string | null): Settings
   if (profile !== 'local' && profile !== 'production') throw new SettingsError('profile', 'must be "local" or "production"');
 
   let localBackendUrl: string | null = null;
+  let localStorageUrl: string | null = null;
   if (profile === 'local') {
     const configured = lookUp(raw, 'localBackend.nativeUrl');
     const problem = originAddress(configured, profile);
     if (problem) throw new SettingsError('localBackend.nativeUrl', problem);
     localBackendUrl = servedFrom ?? (configured as string);
+    const storage = withLocalBackend(lookUp(raw, 'localBackend.storageUrl'), localBackendUrl);
+    const storageProblem = storage === undefined ? 'is missing' : originAddress(storage, profile);
+    if (storageProblem) throw new SettingsError('localBackend.storageUrl', storageProblem);
+    localStorageUrl = storage as string;
   }
 
-  const result: Record<string, unknown> = { profile, localBackendUrl };
+  const result: Record<string, unknown> = { profile, localBackendUrl, localStorageUrl };
   for (const [key, check] of Object.entries(schema)) {
     let value = lookUp(raw, key);
     if (value === undefined) throw new SettingsError(key, 'is missing');

@@ -7,7 +7,7 @@ import { type Settings, getSettings } from '../config/settings';
 import { createAuthClient as platformAuthClient } from '../platform/authPersistence';
 import type { CreateAuthClient } from '../platform/authPersistence/types';
 
-export type BackendSettings = Pick<Settings, 'firebase' | 'localBackendUrl'>;
+export type BackendSettings = Pick<Settings, 'firebase' | 'localBackendUrl' | 'localStorageUrl'>;
 
 function hostAndPort(origin: string): { host: string; port: number } {
   const url = new URL(origin);
@@ -17,8 +17,8 @@ function hostAndPort(origin: string): { host: string; port: number } {
 
 /**
  * Makes the default backend application that every `FirebaseService` binds to. In the local
- * profile the same SDK is pointed at the local backend, which serves all three services on one
- * origin; otherwise it talks to the project the settings name. Resolves once the sign-in kept
+ * profile the same SDK is pointed at the local backend, which serves sign-in and documents on its
+ * own origin and objects on the storage host; otherwise it talks to the project the settings name. Resolves once the sign-in kept
  * from an earlier launch is restored, so the first screen sees the right account.
  */
 export async function initializeBackendApp(
@@ -31,7 +31,10 @@ export async function initializeBackendApp(
     const { host, port } = hostAndPort(settings.localBackendUrl);
     connectAuthEmulator(auth, settings.localBackendUrl, { disableWarnings: true });
     connectFirestoreEmulator(getFirestore(app), host, port);
-    connectStorageEmulator(getStorage(app), host, port);
+  }
+  if (settings.localStorageUrl !== null) {
+    const storage = hostAndPort(settings.localStorageUrl);
+    connectStorageEmulator(getStorage(app), storage.host, storage.port);
   }
   await auth.authStateReady();
   return app;

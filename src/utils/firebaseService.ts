@@ -32,6 +32,11 @@ export type CurrentAccount = Pick<User, 'uid' | 'email' | 'emailVerified' | 'del
 /** The profile photo's bytes exactly as the picker produced them. */
 export type LocalImageFile = Blob | Uint8Array | ArrayBuffer;
 
+/** The storage rules take only images as profile photos: raw bytes go up as the PNG the object's name says. */
+function photoMetadata(file: LocalImageFile): { contentType: string } | undefined {
+  return file instanceof Blob && file.type !== '' ? undefined : { contentType: 'image/png' };
+}
+
 /** Everything defaults to the default backend application and the platform's ports; tests hand in their own. */
 export interface FirebaseServiceDependencies {
   auth?: Auth;
@@ -285,7 +290,7 @@ export class FirebaseService {
 
   async updateFirebaseStorageUserPhoto(file: LocalImageFile): Promise<string> {
     try {
-      const upload = await uploadBytes(await this.getStorageReference(), file);
+      const upload = await uploadBytes(await this.getStorageReference(), file, photoMetadata(file));
       const address = await getDownloadURL(upload.ref);
       await setDoc(this.getDocumentReference(), { icon: address }, { merge: true });
       return address;

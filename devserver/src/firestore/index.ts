@@ -1,6 +1,7 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { DevContext } from '../context';
 import { identifyCaller } from '../rules/requestAuth';
+import { type ServiceErrorKinds, serviceErrorHandler } from '../serviceErrors';
 import type { Ruleset } from '../rules/ruleset';
 import { ApiError, invalidArgument } from './apiError';
 import { batchGet } from './batchGet';
@@ -15,6 +16,13 @@ export const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
 
 const UNAUTHENTICATED_MESSAGE =
   'Request had invalid authentication credentials. Expected OAuth 2 access token, login cookie or other valid authentication credential.';
+
+const firestoreErrors: ServiceErrorKinds = {
+  isOwn: (error): error is ApiError => error instanceof ApiError,
+  tooLarge: (limit) => invalidArgument(`Request payload size exceeds the limit: ${limit} bytes.`),
+  badRequest: invalidArgument,
+  internal: () => new ApiError('INTERNAL', 'Internal error.'),
+};
 
 export interface FirestoreOptions {
   rules?: Ruleset;
@@ -33,7 +41,7 @@ export function registerFirestore(app: FastifyInstance, ctx: DevContext, options
         done(invalidArgument('Invalid JSON payload received. Unexpected token.'));
       }
     });
-    scope.setErrorHandler((error: FastifyError | ApiError, request, reply) => sendError(error, request, reply));
+    scope.setErrorHandler(serviceErrorHandler(firestoreErrors, MAX_REQUEST_BYTES));
     scope.post('/v1/projects/*', { bodyLimit: MAX_REQUEST_BYTES }, async (request, reply) => {
       const target = parseRequestUrl(request.url, ctx.projectId);
       const caller = await identifyCaller(request.headers.authorization, ctx);
@@ -55,19 +63,4 @@ export function registerFirestore(app: FastifyInstance, ctx: DevContext, options
       }
     });
   });
-}
-
-function sendError(error: FastifyError | ApiError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof ApiError) return reply.code(error.httpStatus).send(error.toBody());
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    const tooLarge = invalidArgument(`Request payload size exceeds the limit: ${MAX_REQUEST_BYTES} bytes.`);
-    return reply.code(tooLarge.httpStatus).send(tooLarge.toBody());
-  }
-  if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
-    const rejected = invalidArgument(error.message);
-    return reply.code(rejected.httpStatus).send(rejected.toBody());
-  }
-  request.log.error(error);
-  const internal = new ApiError('INTERNAL', 'Internal error.');
-  return reply.code(internal.httpStatus).send(internal.toBody());
 }

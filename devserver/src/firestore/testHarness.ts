@@ -57,11 +57,12 @@ export async function startHarness(): Promise<Harness> {
     },
   };
   const app = Fastify({ logger: false });
+  let port = 0;
   registerFirestore(app, ctx);
-  registerStorage(app, ctx);
+  registerStorage(app, ctx, { port: () => port });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  port = typeof address === 'object' && address ? address.port : 0;
   const apps: FirebaseApp[] = [];
   let appCount = 0;
   const tokenFor = (uid: string) =>

@@ -16,6 +16,7 @@ import { type RunningDevServer, startDevServer } from '../server';
 let server: RunningDevServer;
 let dataDir: string;
 let port: number;
+let storagePort: number;
 const firebaseApps: FirebaseApp[] = [];
 
 before(async () => {
@@ -23,6 +24,7 @@ before(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-members-'));
   server = await startDevServer({ port: 0, dataDir });
   port = server.port;
+  storagePort = server.storagePort;
 });
 
 after(async () => {
@@ -39,7 +41,7 @@ async function clientFor(mail: string, password: string | null) {
   const db = getFirestore(firebaseApp);
   connectFirestoreEmulator(db, '127.0.0.1', port);
   const storage = getStorage(firebaseApp);
-  connectStorageEmulator(storage, '127.0.0.1', port);
+  connectStorageEmulator(storage, '127.0.0.1', storagePort);
   const { user } = password === null
     ? await createUserWithEmailAndPassword(auth, mail, 'password-123')
     : await signInWithEmailAndPassword(auth, mail, password);
@@ -72,8 +74,9 @@ test('a signed-up member registers, edits and sets a photo; another member is ke
   assert.equal((await getDoc(memberDoc)).get('nickname'), 'はなこ');
 
   const icon = ref(hana.storage, `userImages/${hana.uid}/icon.png`);
-  await uploadBytes(icon, new Uint8Array([137, 80, 78, 71]));
+  await uploadBytes(icon, new Uint8Array([137, 80, 78, 71]), { contentType: 'image/png' });
   const address = await getDownloadURL(icon);
+  assert.equal(new URL(address).port, String(storagePort), 'the photo is downloaded from the storage host');
   await setDoc(memberDoc, { icon: address }, { merge: true });
   assert.equal(adminGetDocument(server.ctx.db, `users/${hana.uid}`)?.icon, address);
   assert.equal((await fetch(address)).status, 200);

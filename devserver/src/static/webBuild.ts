@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, page } from '../console/html';
+import { loopbackOrigin } from '../hostGuard';
 import { fileInside, sendFile } from './fileResponse';
 
 export const demoMediaPath = '/demo-media/';
@@ -40,11 +41,37 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).send({ error: { code: 404, message: 'Not found', status: 'NOT_FOUND' } });
 }
 
+export interface WebBuildOptions {
+  /** The port object downloads are served on, which the app's pages may load from and upload to. */
+  storagePort: () => number;
+}
+
+/**
+ * The app's pages run only the build's own scripts. Styles may be inline because react-native-web
+ * writes its styles into the page; the club's pages are frames of this same origin.
+ */
+export function appPagePolicy(storageOrigin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${storageOrigin}`,
+    `media-src 'self' blob: ${storageOrigin}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${storageOrigin}`,
+    "frame-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 /**
  * The app's web build at "/", with every other page address answered by index.html so that a
  * reload at one of the app's locations opens the app; plus the demo videos.
  */
-export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir: string): void {
+export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir: string, options: WebBuildOptions): void {
   app.get(`${demoMediaPath}*`, async (request, reply) => {
     const file = fileInside(mediaDir, (request.params as { '*': string })['*']);
     return file ? sendFile(request, reply, file, 'public, max-age=3600') : notFound(reply);
@@ -55,10 +82,13 @@ export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir
     const isPage = request.method === 'GET' || request.method === 'HEAD';
     if (!isPage || servicePrefixes.some((prefix) => urlPath.startsWith(prefix))) return notFound(reply);
     const asset = urlPath === '/' ? null : fileInside(distDir, urlPath.slice(1));
+    reply.header('x-content-type-options', 'nosniff');
+    if (asset && path.extname(asset) === '.html') reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
     if (asset) return sendFile(request, reply, asset, 'no-cache');
     if (!wantsHtml(request) || path.extname(urlPath) !== '') return notFound(reply);
     const index = path.join(distDir, 'index.html');
     if (!fs.existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage());
+    reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
     return sendFile(request, reply, index, 'no-cache');
   });
 }

@@ -1,7 +1,10 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevContext, TokenClaims } from '../context';
+import { loopbackOrigin } from '../hostGuard';
 import { identifyCaller } from '../rules/requestAuth';
 import type { Ruleset } from '../rules/ruleset';
+import { type ServiceErrorKinds, serviceErrorHandler } from '../serviceErrors';
+import { sendObjectMedia } from './mediaResponse';
 import { objectResource } from './objectMetadata';
 import { decodeUrlPart, checkedObjectName } from './objectName';
 import { loadStorageRules, objectAccessAllowed, viewOf } from './objectRules';
@@ -13,8 +16,22 @@ import { continueResumableUpload, multipartUpload, startResumableUpload, type Up
 /** Room for the metadata part of a multipart upload on top of the object itself. */
 const MAX_BODY_BYTES = MAX_OBJECT_BYTES + 64 * 1024;
 
+const storageErrors: ServiceErrorKinds = {
+  isOwn: (error): error is StorageError => error instanceof StorageError,
+  tooLarge: (limit) => new StorageError(413, `Request payload size exceeds the limit: ${limit} bytes.`),
+  badRequest,
+  internal: () => new StorageError(500, 'Internal error.'),
+};
+
 export interface StorageOptions {
   rules?: Ruleset;
+  /** This server's port, for the upload addresses it hands out. */
+  port: () => number;
+  /**
+   * The port object downloads are served on when this server also serves the app: a member's file
+   * must never be a page of the app's origin, so downloads asked for here are sent there.
+   */
+  downloadPort?: () => number;
 }
 
 interface ObjectUrl {
@@ -41,19 +58,19 @@ async function callerOf(request: FastifyRequest, ctx: DevContext): Promise<Token
 }
 
 /** The object store's v0 REST surface: uploads, metadata with download tokens, media, deletion. */
-export function registerStorage(app: FastifyInstance, ctx: DevContext, options: StorageOptions = {}): void {
+export function registerStorage(app: FastifyInstance, ctx: DevContext, options: StorageOptions): void {
   migrateObjects(ctx.db);
   const rules = options.rules ?? loadStorageRules();
   app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_BODY_BYTES }, (_request, body, done) => done(null, body));
-    scope.setErrorHandler((error: FastifyError | StorageError, request, reply) => sendError(error, request, reply));
+    scope.setErrorHandler(serviceErrorHandler(storageErrors, MAX_BODY_BYTES));
 
     scope.post('/v0/b/*', { bodyLimit: MAX_BODY_BYTES }, async (request, reply) => {
       const url = parseObjectUrl(request.url, ctx);
       if (url.name !== null) throw notFound();
       const auth = await callerOf(request, ctx);
-      const context: UploadContext = { db: ctx.db, rules, auth };
+      const context: UploadContext = { db: ctx.db, rules, auth, origin: loopbackOrigin(request, options.port()) };
       const uploadId = url.query.get('upload_id');
       if (uploadId !== null) return continueResumableUpload(context, uploadId, request, reply);
       const rawName = url.query.get('name');
@@ -69,6 +86,9 @@ export function registerStorage(app: FastifyInstance, ctx: DevContext, options: 
 
     scope.get('/v0/b/*', async (request, reply) => {
       const url = parseObjectUrl(request.url, ctx);
+      if (options.downloadPort !== undefined && url.query.get('alt') === 'media') {
+        return reply.redirect(`${loopbackOrigin(request, options.downloadPort())}${request.url}`, 308);
+      }
       if (url.name === null) throw new StorageError(501, 'Listing objects is not supported by this server.');
       const object = readObject(ctx.db, url.bucket, url.name);
       const token = url.query.get('token');
@@ -85,13 +105,8 @@ export function registerStorage(app: FastifyInstance, ctx: DevContext, options: 
         if (!object) throw notFound();
       }
       if (!media) return reply.send(objectResource(object));
-      reply.header('Content-Type', object.contentType).header('ETag', object.md5Hash);
-      const resource = objectResource(object);
-      reply.header('Content-Disposition', String(resource.contentDisposition));
-      if (object.cacheControl !== null) reply.header('Cache-Control', object.cacheControl);
-      return reply.send(object.data);
+      return sendObjectMedia(reply, object);
     });
-
     scope.delete('/v0/b/*', async (request, reply) => {
       const url = parseObjectUrl(request.url, ctx);
       if (url.name === null) throw notFound();
@@ -108,17 +123,4 @@ export function registerStorage(app: FastifyInstance, ctx: DevContext, options: 
       return reply.code(204).send();
     });
   });
-}
-
-function sendError(error: FastifyError | StorageError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  if (error instanceof StorageError) return reply.code(error.httpStatus).send(error.toBody());
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    const tooLarge = new StorageError(413, `Request payload size exceeds the limit: ${MAX_BODY_BYTES} bytes.`);
-    return reply.code(413).send(tooLarge.toBody());
-  }
-  if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
-    return reply.code(400).send(badRequest(error.message).toBody());
-  }
-  request.log.error(error);
-  return reply.code(500).send(new StorageError(500, 'Internal error.').toBody());
 }

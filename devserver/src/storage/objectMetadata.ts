@@ -31,6 +31,8 @@ function optionalText(body: Record<string, unknown>, key: string): string | null
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw badRequest(`Invalid metadata field ${key}: expected a string.`);
+  // These texts become response headers of the download.
+  if (/[\u0000-\u001f\u007f]/.test(value)) throw badRequest(`Invalid metadata field ${key}: control characters are not allowed.`);
   return value;
 }
 

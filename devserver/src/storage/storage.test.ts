@@ -51,7 +51,7 @@ test('profile photo: upload, download address, token download, overwrite and del
 
 test('only the owner may write, delete or read the metadata of a profile photo', async () => {
   const owner = await harness.storageAs('u2');
-  await uploadBytes(ref(owner, 'userImages/u2/icon.png'), Buffer.from('mine'));
+  await uploadBytes(ref(owner, 'userImages/u2/icon.png'), Buffer.from('mine'), { contentType: 'image/png' });
   const cases: [string, string | null, (s: Awaited<ReturnType<Harness['storageAs']>>) => Promise<unknown>][] = [
     ['another member overwrites', 'u3', (s) => uploadBytes(ref(s, 'userImages/u2/icon.png'), Buffer.from('x'))],
     ['another member uploads resumably', 'u3', async (s) => uploadBytesResumable(ref(s, 'userImages/u2/icon.png'), Buffer.alloc(300 * 1024)).then((done) => done)],

@@ -18,6 +18,8 @@ export interface UploadContext {
   db: Database.Database;
   rules: Ruleset;
   auth: TokenClaims | null;
+  /** The origin the upload address points at; never taken from the request. */
+  origin: string;
 }
 
 function header(request: FastifyRequest, name: string): string | undefined {
@@ -62,10 +64,9 @@ export function startResumableUpload(context: UploadContext, target: ObjectTarge
     uid: context.auth?.uid ?? null,
   });
   const query = new URLSearchParams({ name: target.name, upload_id: id, upload_protocol: 'resumable' });
-  const origin = `${request.protocol}://${request.host}`;
   return reply
     .header('X-Goog-Upload-Status', 'active')
-    .header('X-Goog-Upload-URL', `${origin}/v0/b/${encodeURIComponent(target.bucket)}/o?${query.toString()}`)
+    .header('X-Goog-Upload-URL', `${context.origin}/v0/b/${encodeURIComponent(target.bucket)}/o?${query.toString()}`)
     .send('');
 }
 
