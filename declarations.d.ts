@@ -8,3 +8,8 @@ declare module '*.html' {
   const assetId: number;
   export default assetId;
 }
+
+declare module '*.txt' {
+  const assetId: number;
+  export default assetId;
+}

@@ -6,7 +6,7 @@ const scriptTransform = preset.transform['\\.[jt]sx?$'];
 module.exports = {
   preset: 'jest-expo',
   // The Firebase SDK's React Native build pulls in .mjs files; they go through the same Babel set-up as the app's code.
-  transform: { ...preset.transform, '\\.mjs$': scriptTransform },
+  transform: { ...preset.transform, '\\.mjs$': scriptTransform, '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs'],
   setupFiles: ['<rootDir>/jest/setupNativeMocks.js', '<rootDir>/jest/setupPortMocks.js', '<rootDir>/jest/setupSettings.js'],
   // tsconfig points @firebase/auth at its React Native typings; jest-expo copies that mapping, so send it back to the code.

@@ -1,0 +1,3 @@
+export const licenseTexts = {
+  title: 'ライセンス情報',
+} as const;
