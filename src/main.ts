@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { applicationBlocs } from './app/applicationBlocs';
 import { MyApp } from './app/MyApp';
-import { registerScreens } from './app/registerScreens';
+import { appScreens } from './app/screens';
 import { runStartup } from './app/startup';
 import { StartupErrorScreen } from './app/StartupErrorScreen';
 import { getSettings } from './config/settings';
@@ -11,7 +11,9 @@ import { BlocRegistry } from './core/reactBloc';
 import { ToolServices } from './utils/toolServices';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crashReporting';
+import { browserLocation } from './platform/browserLocation';
 import { errorHooks } from './platform/errorHooks';
+import { openOutside } from './platform/openOutside';
 import { pushClient } from './platform/pushService';
 import { AppRouter } from './routing/appRouter';
 import { firstLocation } from './routing/firstLocation';
@@ -35,7 +37,6 @@ export async function main(): Promise<void> {
     showStartupError(error);
     return;
   }
-  registerScreens();
   await runStartup({
     initBackend: async () => {
       await initializeBackendApp();
@@ -54,11 +55,12 @@ export async function main(): Promise<void> {
     showRoot: (recordFatal) => {
       const registry = new BlocRegistry(applicationBlocs());
       // Built when the root first reads it, so it sees the sign-in and the cleared flag of that moment.
-      const router = new AppRouter(() => firstLocation(new FirebaseService(), new SharedPrefsUtil()));
+      const router = new AppRouter(() => firstLocation(new FirebaseService(), new SharedPrefsUtil()), browserLocation);
+      const services = { createFirebaseService: () => new FirebaseService(), openOutside, settings: getSettings() };
       router.setScreenObserver((screenName) => {
         void analytics.logScreenView(screenName);
       });
-      registerRootComponent(() => createElement(MyApp, { registry, router, recordFatal }));
+      registerRootComponent(() => createElement(MyApp, { registry, services, router, screens: appScreens, recordFatal }));
     },
   });
 }

@@ -1,45 +1,77 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { BlocProvider, BlocRegistry } from '../core/reactBloc';
+import { UserModel } from '../models/userModel';
+import { fakeBrowserLocation, type FakeBrowserLocation } from '../platform/browserLocation/fake';
 import { AppRouter } from './appRouter';
 import { AppNavigator } from './AppNavigator';
-import type { RouteName } from './routeTable';
-import { registerRouteBuildHook, registerScreen, registerShell, type RouteScreenProps } from './screenRegistry';
+import type { RouteScreenProps } from './routeArgs';
+import { routeTable, type RouteName } from './routeTable';
+import { notBuiltYet, type ScreenTable, type ShellProps } from './screenTable';
 
-function labelled(name: string) {
-  const Screen = ({ extra, query }: RouteScreenProps) => (
-    <View>
-      <Text>{`screen:${name}`}</Text>
-      <Text>{`extra:${JSON.stringify(extra ?? null)}`}</Text>
-      <Text>{`query:${JSON.stringify(query)}`}</Text>
-    </View>
-  );
+const mounted: string[] = [];
+
+function labelled(name: RouteName): ComponentType<RouteScreenProps<RouteName>> {
+  const Screen = ({ extra, query }: RouteScreenProps<RouteName>) => {
+    useEffect(() => {
+      mounted.push(name);
+    }, []);
+    return (
+      <View>
+        <Text>{`screen:${name}`}</Text>
+        <Text>{`extra:${JSON.stringify(extra ?? null)}`}</Text>
+        <Text>{`query:${JSON.stringify(query)}`}</Text>
+      </View>
+    );
+  };
   return Screen;
 }
 
-const registered: RouteName[] = [
+const built: RouteName[] = [
   'tutorial', 'signIn', 'termsAndCondition', 'register', 'home', 'homeInner', 'gallery', 'live', 'other',
-  'myPage', 'updateUserInformation', 'withdrawalRelogin', 'chat',
+  'myPage', 'updateUserInformation', 'withdrawalRelogin', 'unblockUser', 'chat',
 ];
-registered.forEach((name) => registerScreen(name, labelled(name)));
 
 const homeBuilds: unknown[] = [];
-registerRouteBuildHook('home', ({ extra }) => homeBuilds.push(extra ?? null));
+/**
+ * Whether the home screen had mounted when the hook ran: a hook run while rendering runs before
+ * it (and may not send events that re-render others), one run in an effect after it.
+ */
+const homeMountedAtHook: boolean[] = [];
 
-registerShell(({ currentIndex, goBranch, children }) => (
-  <View style={{ flex: 1 }}>
-    {children}
-    <Text>{`tab:${currentIndex}`}</Text>
-    <Pressable accessibilityRole="button" accessibilityLabel="tab gallery" onPress={() => goBranch(1)} />
-    <Pressable accessibilityRole="button" accessibilityLabel="tab other" onPress={() => goBranch(4)} />
-  </View>
-));
+function Shell({ currentIndex, goBranch, children }: ShellProps) {
+  return (
+    <View style={{ flex: 1 }}>
+      {children}
+      <Text>{`tab:${currentIndex}`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="tab gallery" onPress={() => goBranch(1)} />
+      <Pressable accessibilityRole="button" accessibilityLabel="tab other" onPress={() => goBranch(4)} />
+    </View>
+  );
+}
 
-function renderRouter(first: RouteName = 'tutorial') {
-  const router = new AppRouter(() => first);
+const table: ScreenTable = {
+  routes: Object.fromEntries(routeTable.map((route) => [route.name, built.includes(route.name) ? labelled(route.name) : notBuiltYet])) as ScreenTable['routes'],
+  shell: Shell,
+  buildHooks: {
+    home: ({ props }) => {
+      homeMountedAtHook.push(mounted.includes('home'));
+      homeBuilds.push(props.extra ?? null);
+    },
+  },
+};
+
+function renderRouter(first: RouteName = 'tutorial', browser?: FakeBrowserLocation) {
+  const router = new AppRouter(() => first, browser);
   const seen: string[] = [];
   router.setScreenObserver((name) => seen.push(name));
-  render(<AppNavigator router={router} title="Lumora" />);
+  render(
+    <BlocProvider registry={new BlocRegistry([])}>
+      <AppNavigator router={router} title="Lumora" screens={table} />
+    </BlocProvider>,
+  );
   return { router, seen };
 }
 
@@ -48,12 +80,18 @@ const visible = (name: string) => screen.getByText(`screen:${name}`);
 describe('AppRouter', () => {
   beforeEach(() => {
     homeBuilds.length = 0;
+    homeMountedAtHook.length = 0;
+    mounted.length = 0;
   });
 
   it('opens at the first location, computed once', () => {
     const first = jest.fn((): RouteName => 'tutorial');
     const router = new AppRouter(first);
-    render(<AppNavigator router={router} title="Lumora" />);
+    render(
+      <BlocProvider registry={new BlocRegistry([])}>
+        <AppNavigator router={router} title="Lumora" screens={table} />
+      </BlocProvider>,
+    );
     expect(visible('tutorial')).toBeOnTheScreen();
     act(() => router.go('register'));
     expect(router.initialLocationName()).toBe('tutorial');
@@ -78,16 +116,17 @@ describe('AppRouter', () => {
 
   it('goes by path, with the query handed to the screen', () => {
     const { router } = renderRouter();
-    act(() => router.go('/home/home_inner?url=https%3A%2F%2Fclub.example%2Fa'));
+    act(() => router.goLocation('/home/home_inner?url=https%3A%2F%2Fclub.example%2Fa'));
     expect(visible('homeInner')).toBeOnTheScreen();
     expect(screen.getByText('query:{"url":"https://club.example/a"}')).toBeOnTheScreen();
   });
 
   it('hands an object argument to the screen as it was given', () => {
     const { router } = renderRouter();
-    act(() => router.go('updateUserInformation', { extra: { nickname: 'ルミ' } }));
+    const record = new UserModel({ nickname: 'ルミ' });
+    act(() => router.go('updateUserInformation', { extra: record }));
     expect(visible('updateUserInformation')).toBeOnTheScreen();
-    expect(screen.getByText('extra:{"nickname":"ルミ"}')).toBeOnTheScreen();
+    expect(screen.getByText(`extra:${JSON.stringify(record)}`)).toBeOnTheScreen();
   });
 
   it('resolves a push with the result it is popped with', async () => {
@@ -137,7 +176,7 @@ describe('AppRouter', () => {
 
   it('shows the not-found screen for an unknown location and goes home from it', () => {
     const { router } = renderRouter();
-    act(() => router.go('/no/such/place'));
+    act(() => router.goLocation('/no/such/place'));
     expect(screen.getByText('404 - Page not found!')).toBeOnTheScreen();
     expect(screen.queryByText('screen:tutorial')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Go Home' }));
@@ -146,12 +185,14 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['a route whose screen is not there yet', 'license' as RouteName, undefined],
-    ['a route whose required argument is missing', 'unblockUser' as RouteName, undefined],
-  ])('shows the not-found screen for %s', (_case, route, extra) => {
+    ['a route whose screen is not there yet', '/other/license'],
+    // Its screen exists: only the missing argument keeps it away (a location cannot carry one).
+    ['a route whose required argument is missing', '/other/blockedUsersList/unblockUser'],
+  ])('shows the not-found screen for %s', (_case, location) => {
     const { router } = renderRouter();
-    act(() => router.go(route, { extra }));
+    act(() => router.goLocation(location));
     expect(screen.getByText('404 - Page not found!')).toBeOnTheScreen();
+    expect(mounted).not.toContain('unblockUser');
   });
 
   it('tells the observer each screen that comes into view', () => {
@@ -159,5 +200,109 @@ describe('AppRouter', () => {
     act(() => router.go('register'));
     act(() => router.pop());
     expect(seen).toEqual(['tutorial', 'register', 'termsAndCondition']);
+  });
+
+  it('runs the build hook after the build, not while rendering', () => {
+    const { router } = renderRouter('home');
+    act(() => router.go('home'));
+    expect(homeMountedAtHook).toEqual([true, true]);
+  });
+
+  it('mounts a branch at its first visit and keeps it mounted afterwards', () => {
+    const { router } = renderRouter('home');
+    expect(mounted).toContain('home');
+    expect(mounted).not.toContain('gallery');
+    expect(mounted).not.toContain('live');
+    fireEvent.press(screen.getByLabelText('tab gallery'));
+    expect(mounted).toContain('gallery');
+    act(() => router.goBranch(0));
+    act(() => router.goBranch(1));
+    // Hidden, not unmounted: coming back shows the same screen rather than a new one.
+    expect(screen.getByText('screen:gallery')).toBeOnTheScreen();
+    expect(mounted.filter((name) => name === 'gallery')).toHaveLength(1);
+    expect(mounted.filter((name) => name === 'home')).toHaveLength(1);
+    expect(mounted).not.toContain('live');
+  });
+
+  it('lets go of a route argument once its route has left', () => {
+    const { router } = renderRouter('other');
+    const record = new UserModel({ nickname: 'ルミ' });
+    act(() => router.go('updateUserInformation', { extra: record }));
+    const held = () => [...(router as unknown as { extras: Map<string, unknown> }).extras.values()];
+    expect(held()).toContain(record);
+    // The screens beneath the target do not receive the target's argument.
+    act(() => router.pop());
+    expect(visible('myPage')).toBeOnTheScreen();
+    expect(screen.getByText('extra:null')).toBeOnTheScreen();
+    expect(held()).not.toContain(record);
+  });
+});
+
+describe('AppRouter and the browser history', () => {
+  function openAt(location: string, first: RouteName = 'tutorial') {
+    const browser = fakeBrowserLocation(location);
+    const { router } = renderRouter(first, browser);
+    return { router, browser };
+  }
+
+  it('opens at the location in the address bar, and at the first location on the bare origin', () => {
+    openAt('/signIn/termsAndCondition');
+    expect(visible('termsAndCondition')).toBeOnTheScreen();
+    const { browser } = openAt('/');
+    expect(browser.shown).toBe('/tutorial');
+  });
+
+  it('adds an entry for a screen put on top and replaces it for a move sideways', () => {
+    const { router, browser } = openAt('/tutorial');
+    act(() => router.go('/signIn'));
+    expect(browser.entries.map((entry) => entry.location)).toEqual(['/signIn']);
+    act(() => router.go('termsAndCondition'));
+    act(() => router.go('register'));
+    expect(browser.entries.map((entry) => entry.location)).toEqual([
+      '/signIn',
+      '/signIn/termsAndCondition',
+      '/signIn/termsAndCondition/register',
+    ]);
+    expect(browser.position).toBe(2);
+  });
+
+  it('takes Back as the back arrow and Forward as its reverse, keeping the screens beneath as they were', () => {
+    const { router, browser } = openAt('/signIn');
+    act(() => router.go('termsAndCondition'));
+    act(() => router.go('register'));
+    const termsMounts = mounted.filter((name) => name === 'termsAndCondition').length;
+    act(() => browser.back());
+    expect(visible('termsAndCondition')).toBeOnTheScreen();
+    // The screen beneath was there all along: going back shows it, it is not made again.
+    expect(mounted.filter((name) => name === 'termsAndCondition').length).toBe(termsMounts);
+    act(() => browser.back());
+    expect(visible('signIn')).toBeOnTheScreen();
+    act(() => browser.forward());
+    expect(visible('termsAndCondition')).toBeOnTheScreen();
+    act(() => browser.forward());
+    expect(visible('register')).toBeOnTheScreen();
+    expect(browser.shown).toBe('/signIn/termsAndCondition/register');
+  });
+
+  it('moves the browser back with the in-app back arrow, so Forward comes back to the screen', () => {
+    const { router, browser } = openAt('/signIn');
+    act(() => router.go('termsAndCondition'));
+    act(() => router.pop());
+    expect(browser.position).toBe(0);
+    expect(browser.shown).toBe('/signIn');
+    act(() => browser.forward());
+    expect(visible('termsAndCondition')).toBeOnTheScreen();
+  });
+
+  it('keeps the screen while a request is held, whatever the browser buttons say', () => {
+    const { router, browser } = openAt('/signIn');
+    act(() => router.go('termsAndCondition'));
+    const release = router.holdBrowserBack();
+    act(() => browser.back());
+    expect(visible('termsAndCondition')).toBeOnTheScreen();
+    expect(browser.shown).toBe('/signIn/termsAndCondition');
+    release();
+    act(() => browser.back());
+    expect(visible('signIn')).toBeOnTheScreen();
   });
 });

@@ -1,32 +1,41 @@
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createElement, useState, type ReactElement } from 'react';
+import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useBlocRegistry } from '../core/reactBloc';
 import { definitionOf } from './locations';
 import type { RouteParams } from './navigationState';
 import { NotFoundScreen } from './NotFoundScreen';
+import type { RouteScreenProps } from './routeArgs';
 import type { RouteName } from './routeTable';
 import { useAppRouter } from './RouterContext';
-import { buildHookFor, screenFor } from './screenRegistry';
+import { isBuilt, type NotBuiltYet, type RouteBuild } from './screenTable';
+import { useScreenTable } from './ScreenTableContext';
 
 interface Props {
   route: RouteProp<ParamListBase>;
 }
 
+type AnyScreen = ComponentType<RouteScreenProps<RouteName>>;
+type AnyBuildHook = (build: RouteBuild<RouteName>) => void;
+
 /** The page of one route: runs its build hook, hands the screen its argument. */
 function RouteScreen({ name, route }: Props & { name: RouteName }) {
   const router = useAppRouter();
+  const blocs = useBlocRegistry();
+  const table = useScreenTable();
   const params = (route.params ?? {}) as RouteParams;
   const extra = router.extraOf(params);
   const query = params.query ?? {};
   const argument = definitionOf(name).argument;
+  const buildHook = table.buildHooks[name] as AnyBuildHook | undefined;
   // Every build of the page by the router counts, not only the first one: a repeated "go" renews `build`.
-  const [builtFor, setBuiltFor] = useState<number | undefined>(undefined);
-  if (builtFor !== params.build) {
-    setBuiltFor(params.build);
-    buildHookFor(name)?.({ extra, query });
-  }
-  const screen = screenFor(name);
+  useEffect(() => {
+    buildHook?.({ props: { extra, query } as RouteBuild<RouteName>['props'], router, blocs });
+    // Only a new build runs the hook again; the arguments belong to that build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params.build]);
+  const entry = table.routes[name] as AnyScreen | NotBuiltYet;
   const missingArgument = argument.kind === 'extra' && argument.required && extra === undefined;
   const focused = useIsFocused();
   // Screens beneath the one in view stay mounted; they must not be read out or found there.
@@ -36,7 +45,11 @@ function RouteScreen({ name, route }: Props & { name: RouteName }) {
       aria-hidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
-      {!screen || missingArgument ? <NotFoundScreen /> : createElement(screen, { extra, query, routeKey: route.key })}
+      {!isBuilt(entry) || missingArgument ? (
+        <NotFoundScreen />
+      ) : (
+        createElement<RouteScreenProps<RouteName>>(entry, { extra, query, routeKey: route.key } as RouteScreenProps<RouteName>)
+      )}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import { CommonActions, type NavigationContainerRef, type NavigationState, type ParamListBase, type PartialState } from '@react-navigation/native';
 
+import type { BrowserLocation } from '../platform/browserLocation/types';
+import { BrowserHistory } from './browserHistory';
 import { isRouteName, parseLocation, routeAtPath } from './locations';
 import {
   entryKeys,
@@ -14,12 +16,8 @@ import {
   type NavState,
   type RouteParams,
 } from './navigationState';
+import type { AnyNavigationArgs, LocationPath, NavigationArgs } from './routeArgs';
 import type { BranchIndex, RouteName } from './routeTable';
-
-export interface NavigateOptions {
-  extra?: unknown;
-  query?: Record<string, string>;
-}
 
 type ScreenObserver = (screenName: string) => void;
 
@@ -43,11 +41,34 @@ export class AppRouter {
 
   private firstLocation: RouteName | null = null;
 
-  constructor(private readonly initialLocation: () => RouteName) {}
+  private readonly history: BrowserHistory | null;
+
+  constructor(
+    private readonly initialLocation: () => RouteName,
+    private readonly browserLocation?: BrowserLocation,
+  ) {
+    this.history = browserLocation
+      ? new BrowserHistory(browserLocation, {
+          current: () => this.currentState(),
+          popped: (state) => popState(state),
+          apply: (state) => this.dispatch(state, false),
+        })
+      : null;
+  }
 
   /** The state the app opens with; computed once, when the navigator is first built. */
   initialState(): NavState {
     return this.withKeys(goState(undefined, this.initialLocationName(), this.params({})));
+  }
+
+  /**
+   * Where the navigator starts: a browser opened at a location of the app opens there (through
+   * the same rules as `go`); the bare origin, and every native start, opens the first location.
+   */
+  openingState(): NavState {
+    const opened = this.browserLocation?.hasAddressBar ? this.browserLocation.openedAt() : null;
+    if (!opened || opened === '/' || opened.startsWith('/?')) return this.initialState();
+    return this.stateForLocation(opened);
   }
 
   /** Computed once, at the first question: later sign-ins do not move where the app opened. */
@@ -56,13 +77,21 @@ export class AppRouter {
     return this.firstLocation;
   }
 
-  /** Replaces the location with the route and its ancestors. `target` is a route name or a path. */
-  go(target: string, options: NavigateOptions = {}): void {
-    this.dispatch(this.stateFor(target, options, this.currentState()));
+  /** Replaces the location with the route and its ancestors, by name (with the route's argument) or by path. */
+  go(path: LocationPath): void;
+  go<N extends RouteName>(name: N, ...args: NavigationArgs<N>): void;
+  go(target: string, args: AnyNavigationArgs = {}): void {
+    this.dispatch(this.stateFor(target, args, this.currentState()));
+  }
+
+  /** Goes to a location typed or linked from outside the app (the address bar, a deep link); unknown ones show not-found. */
+  goLocation(location: string): void {
+    this.dispatch(this.stateFor(location.startsWith('/') ? location : `/${location}`, {}, this.currentState()));
   }
 
   /** Puts a route on top of its navigator; resolves with what it is popped with. */
-  push<T = unknown>(name: RouteName, options: NavigateOptions = {}): Promise<T | undefined> {
+  push<T = unknown, N extends RouteName = RouteName>(name: N, ...args: NavigationArgs<N>): Promise<T | undefined> {
+    const options: AnyNavigationArgs = args[0] ?? {};
     const current = this.currentState() ?? this.initialState();
     const key = `${name}-${++this.counter}`;
     const next = this.withKeys(pushState(current, name, this.params(options), key));
@@ -108,9 +137,18 @@ export class AppRouter {
     return this.stateFor(location, {}, undefined);
   }
 
+  /**
+   * Keeps the browser's Back and Forward off the screen while a request runs behind a waiting
+   * dialog; call the returned function when the request has ended.
+   */
+  holdBrowserBack(): () => void {
+    return this.history?.hold() ?? (() => undefined);
+  }
+
   /** Called once the navigation container is up; from then on the router drives it. */
   attach(container: NavigationContainerRef<ParamListBase>): void {
     this.container = container;
+    this.history?.start(this.currentState());
     this.handleStateChange(this.currentState());
   }
 
@@ -131,7 +169,7 @@ export class AppRouter {
     }
   }
 
-  private stateFor(target: string, options: NavigateOptions, current: NavState | undefined): NavState {
+  private stateFor(target: string, options: AnyNavigationArgs, current: NavState | undefined): NavState {
     if (!target.startsWith('/')) {
       if (!isRouteName(target)) return notFoundState(target);
       return this.withKeys(goState(current, target, this.params(options)));
@@ -142,14 +180,14 @@ export class AppRouter {
     return this.withKeys(goState(current, route, this.params({ ...options, query: { ...query, ...options.query } })));
   }
 
-  private params(options: NavigateOptions): RouteParams {
+  private params(options: AnyNavigationArgs): RouteParams {
     const params: RouteParams = { build: ++this.counter };
     if (options.extra !== undefined) {
       const extraId = `extra-${this.counter}`;
       this.extras.set(extraId, options.extra);
       params.extraId = extraId;
     }
-    if (options.query && Object.keys(options.query).length > 0) params.query = options.query;
+    if (options.query && Object.keys(options.query).length > 0) params.query = { ...options.query };
     return params;
   }
 
@@ -170,8 +208,10 @@ export class AppRouter {
     return this.container.getRootState() as unknown as NavState;
   }
 
-  private dispatch(state: NavState): void {
+  private dispatch(state: NavState, recordInHistory = true): void {
     if (!this.container?.isReady()) return;
+    const previous = this.currentState();
     this.container.dispatch(CommonActions.reset(state as unknown as PartialState<NavigationState>));
+    if (recordInHistory) this.history?.record(previous, state);
   }
 }

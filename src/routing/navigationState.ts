@@ -68,7 +68,8 @@ function withBranch(shell: NavRoute | undefined, branch: BranchIndex, stack: Nav
 export function goState(current: NavState | undefined, target: RouteName, params: RouteParams): NavState {
   const chain = chainOf(target);
   const branch = branchOf(target);
-  const entries = (names: RouteName[]) => names.map((name) => ({ name, params }));
+  // Only the target receives the argument; the screens beneath it are built with nothing.
+  const entries = (names: RouteName[]) => names.map((name) => ({ name, params: name === target ? params : { build: params.build } }));
   if (branch === null) {
     const routes = reuseKeys(current?.routes, entries(chain));
     return { index: lastIndex(routes), routes };

@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 
+import { RouterContext } from '../../routing/RouterContext';
 import { useFeedback } from './FeedbackProvider';
 
 /**
@@ -8,16 +9,26 @@ import { useFeedback } from './FeedbackProvider';
  */
 export function useWaitingDialog(): { open(): void; close(): void } {
   const feedback = useFeedback();
+  const router = useContext(RouterContext);
   const closeDialog = useRef<(() => void) | null>(null);
   const close = () => {
     closeDialog.current?.();
     closeDialog.current = null;
   };
+  const openDialog = () => {
+    const closeShown = feedback.showWaitingDialog();
+    // Leaving with the browser's Back would interrupt the request: the screen stays until it ends.
+    const releaseBack = router?.holdBrowserBack() ?? (() => undefined);
+    return () => {
+      releaseBack();
+      closeShown();
+    };
+  };
   useEffect(() => close, []);
   return {
     open: () => {
       close();
-      closeDialog.current = feedback.showWaitingDialog();
+      closeDialog.current = openDialog();
     },
     close,
   };

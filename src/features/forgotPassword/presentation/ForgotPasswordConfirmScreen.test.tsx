@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesProvider } from '../../../app/appServices';
+import { getSettings } from '../../../config/settings';
+import { fakeServices } from '../../../../jest/testing/renderScreen';
 
 import type { AppRouter } from '../../../routing/appRouter';
 import { RouterContext } from '../../../routing/RouterContext';
@@ -9,7 +12,9 @@ function renderScreen(service: FakeFirebaseService) {
   const router = { go: jest.fn(), pop: jest.fn(), push: jest.fn(), canPop: () => true };
   render(
     <RouterContext.Provider value={router as unknown as AppRouter}>
-      <ForgotPasswordConfirmScreen createFirebaseService={() => service} />
+      <AppServicesProvider services={fakeServices({ createFirebaseService: () => service, settings: getSettings() })}>
+        <ForgotPasswordConfirmScreen />
+      </AppServicesProvider>
     </RouterContext.Provider>,
   );
   return router;

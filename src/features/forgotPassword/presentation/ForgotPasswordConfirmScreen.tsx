@@ -4,15 +4,12 @@ import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useAppRouter } from '../../../routing/RouterContext';
-import type { FirebaseServiceApi } from '../../../utils/firebaseService';
+import { useAppServices } from '../../../app/appServices';
 import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
 
-export interface ForgotPasswordConfirmScreenProps {
-  readonly createFirebaseService: () => Pick<FirebaseServiceApi, 'isSignedIn'>;
-}
-
 /** Explains the reset mail; its way back leads out of the reset, to where a member or a visitor belongs. */
-export function ForgotPasswordConfirmScreen({ createFirebaseService }: ForgotPasswordConfirmScreenProps) {
+export function ForgotPasswordConfirmScreen() {
+  const { createFirebaseService } = useAppServices();
   const router = useAppRouter();
   const textTheme = useTextTheme();
   return (

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesProvider } from '../../../app/appServices';
+import { getSettings } from '../../../config/settings';
+import { fakeServices } from '../../../../jest/testing/renderScreen';
 
 import { FeedbackProvider } from '../../../commonWidgets/feedback/FeedbackProvider';
 import type { AppRouter } from '../../../routing/appRouter';
@@ -16,7 +19,9 @@ function renderScreen(service = new FakeFirebaseService()) {
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router as unknown as AppRouter}>
-        <ForgotPasswordScreen createFirebaseService={() => service} senderAddress={senderAddress} />
+        <AppServicesProvider services={fakeServices({ createFirebaseService: () => service, settings: { ...getSettings(), mail: { ...getSettings().mail, senderAddress } } })}>
+        <ForgotPasswordScreen />
+      </AppServicesProvider>
       </RouterContext.Provider>
     </FeedbackProvider>,
   );

@@ -10,20 +10,18 @@ import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import { useAppRouter } from '../../../routing/RouterContext';
-import { ForgotPasswordBloc, type ForgotPasswordServices } from '../bloc/forgotPasswordBloc';
+import { useAppServices } from '../../../app/appServices';
+import { ForgotPasswordBloc } from '../bloc/forgotPasswordBloc';
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail } from '../bloc/forgotPasswordEvent';
 import { ForgotPasswordError, ForgotPasswordLoading, ForgotPasswordSendSuccess } from '../bloc/forgotPasswordState';
 import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
 import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
-export interface ForgotPasswordScreenProps {
-  readonly createFirebaseService: () => ForgotPasswordServices;
-  /** The address the authentication service's mails come from. */
-  readonly senderAddress: string;
-}
-
 /** The password-reset request, opened from sign-in and from My page alike. */
-export function ForgotPasswordScreen({ createFirebaseService, senderAddress }: ForgotPasswordScreenProps) {
+export function ForgotPasswordScreen() {
+  const { createFirebaseService, settings } = useAppServices();
+  // The address the authentication service's mails come from.
+  const senderAddress = settings.mail.senderAddress;
   const bloc = useScopedBloc(() => new ForgotPasswordBloc(createFirebaseService()));
   const state = useBlocState(bloc);
   const router = useAppRouter();

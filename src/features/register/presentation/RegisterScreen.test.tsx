@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppServicesProvider } from '../../../app/appServices';
+import { getSettings } from '../../../config/settings';
+import { fakeServices } from '../../../../jest/testing/renderScreen';
 
 import { FeedbackProvider } from '../../../commonWidgets/feedback/FeedbackProvider';
 import type { AppRouter } from '../../../routing/appRouter';
@@ -19,7 +22,9 @@ function renderRegister(service = new FakeFirebaseService()) {
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router}>
-        <RegisterScreen createFirebaseService={() => service} mailSender={mailSender} />
+        <AppServicesProvider services={fakeServices({ createFirebaseService: () => service, settings: { ...getSettings(), mail: mailSender } })}>
+        <RegisterScreen />
+      </AppServicesProvider>
       </RouterContext.Provider>
     </FeedbackProvider>,
   );

@@ -3,16 +3,17 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../../commonWidgets/CommonButton';
 import { CommonInputTextField } from '../../../commonWidgets/CommonInputTextField';
-import { CommonStepper } from '../../../commonWidgets/CommonStepper';
 import { CommonTextField } from '../../../commonWidgets/CommonTextField';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
-import { fontForWeight, lumoraColors } from '../../../config/theme';
+import { SignUpStepHeading } from '../../../commonWidgets/SignUpStepHeading';
+import { lumoraColors } from '../../../config/theme';
 import { useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import { useAppRouter } from '../../../routing/RouterContext';
-import { RegisterBloc, type RegisterServices } from '../bloc/registerBloc';
+import { useAppServices } from '../../../app/appServices';
+import { RegisterBloc } from '../bloc/registerBloc';
 import {
   RegisterAccount,
   RegisterConfirmPasswordText,
@@ -26,16 +27,12 @@ import { carrierMailNotice, type MailSender } from './carrierMailNotice';
 import { EmailConfirmDialog } from './EmailConfirmDialog';
 import { useRegisterReactions } from './useRegisterReactions';
 
-export interface RegisterScreenProps {
-  /** The screen's own services, made once per visit together with its state holder. */
-  readonly createFirebaseService: () => RegisterServices;
-  readonly mailSender: MailSender;
-}
-
 /** Advice only: the client enforces no upper limit and no character classes. */
 const passwordHint = '※半角英数字 ８文字以上16文字以内';
 
-export function RegisterScreen({ createFirebaseService, mailSender }: RegisterScreenProps) {
+export function RegisterScreen() {
+  const { createFirebaseService, settings } = useAppServices();
+  const mailSender: MailSender = settings.mail;
   const textTheme = useTextTheme();
   const router = useAppRouter();
   const feedback = useFeedback();
@@ -54,12 +51,7 @@ export function RegisterScreen({ createFirebaseService, mailSender }: RegisterSc
     <View style={styles.screen}>
       <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[textTheme.titleMedium, fontForWeight('500'), styles.heading]} accessibilityRole="header">
-          新規入会
-        </Text>
-        <View style={styles.stepper}>
-          <CommonStepper currentStep={2} />
-        </View>
+        <SignUpStepHeading heading="新規入会" completedSteps={2} textStyleName="titleMedium" />
         <Text style={[textTheme.bodyMedium, styles.fullWidth]}>{'新規入会のご案内メールをお送りします。\n入力内容は全て必須です.'}</Text>
         <Text style={[textTheme.bodySmall, styles.fullWidth, styles.notice]}>{carrierMailNotice(mailSender)}</Text>
         <View style={styles.form}>
@@ -138,8 +130,6 @@ export function RegisterScreen({ createFirebaseService, mailSender }: RegisterSc
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lumoraColors.white },
   body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
-  heading: { textAlign: 'center' },
-  stepper: { alignItems: 'center', marginTop: 12, marginBottom: 16 },
   fullWidth: { alignSelf: 'stretch' },
   notice: { marginTop: 12 },
   form: { marginTop: 24, gap: 16 },

@@ -1,4 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppServicesProvider } from '../../../app/appServices';
+import { getSettings } from '../../../config/settings';
+import { fakeServices } from '../../../../jest/testing/renderScreen';
 
 import { FeedbackProvider } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { createFakeOpenOutside, type FakeOpenOutside } from '../../../platform/openOutside/fake';
@@ -22,7 +25,9 @@ function renderScreen(service = new FakeFirebaseService()): Rendered {
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router as unknown as AppRouter}>
-        <RegisterConfirmationScreen createFirebaseService={() => service} openOutside={outside} contactFormUrl={contactFormUrl} />
+        <AppServicesProvider services={fakeServices({ createFirebaseService: () => service, settings: { ...getSettings(), outsidePages: { ...getSettings().outsidePages, contactFormUrl } }, openOutside: outside })}>
+        <RegisterConfirmationScreen />
+      </AppServicesProvider>
       </RouterContext.Provider>
     </FeedbackProvider>,
   );

@@ -1,14 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CommonStepper } from '../../../commonWidgets/CommonStepper';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
-import { fontForWeight, lumoraColors } from '../../../config/theme';
+import { SignUpStepHeading } from '../../../commonWidgets/SignUpStepHeading';
+import { lumoraColors } from '../../../config/theme';
 import { useBlocListener, useScopedBloc } from '../../../core/reactBloc';
-import type { OpenOutside } from '../../../platform/openOutside/types';
+import { useAppServices } from '../../../app/appServices';
 import { useAppRouter } from '../../../routing/RouterContext';
-import type { FirebaseServiceApi } from '../../../utils/firebaseService';
 import { RegisterConfirmBloc } from '../bloc/registerConfirmBloc';
 import { RegisterOpenContactForm, RegisterResendEmailVerification } from '../bloc/registerConfirmEvent';
 import { RegisterResendLoading, RegisterResendVerificationError, RegisterResendVerificationSuccess } from '../bloc/registerConfirmState';
@@ -16,18 +15,13 @@ import { PlainTextLink } from './PlainTextLink';
 import { registerConfirmTexts as texts } from './registerConfirmTexts';
 import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
-export type RegisterConfirmationServices = Pick<FirebaseServiceApi, 'sendEmailVerification' | 'signOut'>;
-
-export interface RegisterConfirmationScreenProps {
-  readonly createFirebaseService: () => RegisterConfirmationServices;
-  readonly openOutside: OpenOutside;
-  readonly contactFormUrl: string;
-}
 
 const completedSteps = 3;
 
 /** Tells the new member what to do with the verification mail; the body never changes with the state. */
-export function RegisterConfirmationScreen({ createFirebaseService, openOutside, contactFormUrl }: RegisterConfirmationScreenProps) {
+export function RegisterConfirmationScreen() {
+  const { createFirebaseService, openOutside, settings } = useAppServices();
+  const contactFormUrl = settings.outsidePages.contactFormUrl;
   const bloc = useScopedBloc(() => new RegisterConfirmBloc(createFirebaseService(), openOutside, contactFormUrl));
   const router = useAppRouter();
   const feedback = useFeedback();
@@ -58,12 +52,7 @@ export function RegisterConfirmationScreen({ createFirebaseService, openOutside,
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={[text, fontForWeight('500'), styles.heading]}>
-          {texts.heading}
-        </Text>
-        <View style={styles.stepper}>
-          <CommonStepper currentStep={completedSteps} />
-        </View>
+        <SignUpStepHeading heading={texts.heading} completedSteps={completedSteps} textStyleName="titleSmall" stepperStyle={styles.stepper} />
         <Text style={[text, styles.paragraph]}>{texts.sent}</Text>
         <View style={styles.paragraph}>
           <PlainTextLink text={texts.completionLink} textStyle={text} onPressed={onCompleted} />
@@ -86,8 +75,7 @@ export function RegisterConfirmationScreen({ createFirebaseService, openOutside,
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lumoraColors.white },
   body: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
-  heading: { textAlign: 'center' },
-  stepper: { alignItems: 'center', marginTop: 16, marginBottom: 24 },
+  stepper: { marginTop: 16, marginBottom: 24 },
   paragraph: { marginBottom: 20 },
   linkIntro: { marginBottom: 8 },
   contactRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },

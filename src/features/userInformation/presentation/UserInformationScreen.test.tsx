@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { fakeServices } from '../../../../jest/testing/renderScreen';
+import { AppServicesProvider } from '../../../app/appServices';
 import { FeedbackProvider } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { createFakeDatePicker, type FakeDatePicker } from '../../../platform/datePicker/fake';
 import type { AppRouter } from '../../../routing/appRouter';
@@ -48,7 +50,9 @@ function renderForm(fields: Partial<UserModelFields> = {}, programmed?: FakeFire
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router}>
-        <UserInformationScreen currentUserModel={shown} createFirebaseService={() => service} DatePickerDialog={picker.DatePickerDialog} />
+        <AppServicesProvider services={fakeServices({ createFirebaseService: () => service })}>
+          <UserInformationScreen extra={shown} query={{}} routeKey="updateUserInformation-1" DatePickerDialog={picker.DatePickerDialog} />
+        </AppServicesProvider>
       </RouterContext.Provider>
     </FeedbackProvider>,
   );

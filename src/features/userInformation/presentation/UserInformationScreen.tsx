@@ -7,10 +7,12 @@ import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { lumoraColors } from '../../../config/theme';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
+import { useAppServices } from '../../../app/appServices';
+import { DatePickerDialog as PlatformDatePickerDialog } from '../../../platform/datePicker';
 import type { DatePickerDialog, DatePickerRequest } from '../../../platform/datePicker/types';
+import type { RouteScreenProps } from '../../../routing/routeArgs';
 import { useAppRouter } from '../../../routing/RouterContext';
-import type { UserModel } from '../../../models/userModel';
-import { UserInformationBloc, type UserInformationService } from '../bloc/userInformationBloc';
+import { UserInformationBloc } from '../bloc/userInformationBloc';
 import { UserInformationFormValidationEvent, UserInformationInitialEvent, UserInformationUpdateEvent } from '../bloc/userInformationEvent';
 import { chooseSex } from '../bloc/userInformationRules';
 import {
@@ -29,17 +31,17 @@ import { SegmentedButtonWidget } from './SegmentedButtonWidget';
 import { addressBlocks, nameBlock, nicknameBlock, readingBlock } from './userInformationBlocks';
 import { editorsFor, isEmptied, writeEditedField, type EditedField } from './userInformationEditors';
 
-export interface UserInformationScreenProps {
-  /** My page's record: never edited here; a successful save copies the saved values into it. */
-  readonly currentUserModel: UserModel;
-  readonly createFirebaseService: () => UserInformationService;
-  readonly DatePickerDialog: DatePickerDialog;
+export interface UserInformationScreenProps extends RouteScreenProps<'updateUserInformation'> {
+  /** The calendar dialog; the platform's own unless a test hands in another. */
+  readonly DatePickerDialog?: DatePickerDialog;
 }
 
 const updateChanged = (previous: UserInformationState, current: UserInformationState) =>
   previous.userInformationUpdateResult !== current.userInformationUpdateResult;
 
-export function UserInformationScreen({ currentUserModel, createFirebaseService, DatePickerDialog }: UserInformationScreenProps) {
+/** The member information form; `extra` is My page's record: never edited here, a successful save copies the saved values into it. */
+export function UserInformationScreen({ extra: currentUserModel, DatePickerDialog = PlatformDatePickerDialog }: UserInformationScreenProps) {
+  const { createFirebaseService } = useAppServices();
   const router = useAppRouter();
   const feedback = useFeedback();
   const [userModel] = useState(() => workingCopyOf(currentUserModel));

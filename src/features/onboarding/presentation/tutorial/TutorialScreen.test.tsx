@@ -1,5 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
+import { AppServicesProvider } from '../../../../app/appServices';
+import { getSettings } from '../../../../config/settings';
+import { fakeServices } from '../../../../../jest/testing/renderScreen';
 
 import { BlocProvider, BlocRegistry, register } from '../../../../core/reactBloc';
 import type { AppRouter } from '../../../../routing/appRouter';
@@ -24,13 +27,12 @@ function renderTutorial(account: ReturnType<typeof fakeAccount> | null = null) {
   render(
     <BlocProvider registry={registry}>
       <RouterContext.Provider value={router}>
-        <TutorialScreen
-          artistDisplayName="ルミナ"
-          createFirebaseService={() => {
+        <AppServicesProvider services={fakeServices({ createFirebaseService: () => {
             servicesMade.push(service);
             return service;
-          }}
-        />
+          }, settings: { ...getSettings(), artistDisplayName: 'ルミナ' } })}>
+        <TutorialScreen />
+      </AppServicesProvider>
       </RouterContext.Provider>
     </BlocProvider>,
   );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { AppIcon } from '../../../../commonWidgets/AppIcon';
 import { lumoraColors } from '../../../../config/theme';
 import { useBloc } from '../../../../core/reactBloc';
+import { useAppServices } from '../../../../app/appServices';
 import { useAppRouter } from '../../../../routing/RouterContext';
 import { AuthBloc } from '../../bloc/authBloc';
 import { AuthCheckCurrentUserEvent } from '../../bloc/authEvent';
@@ -17,18 +18,16 @@ export interface SignInCheck {
   isSignedIn(): boolean;
 }
 
-export interface TutorialScreenProps {
-  readonly artistDisplayName: string;
-  /** Made when the last page's button is tapped, so the answer is the one of that moment. */
-  readonly createFirebaseService: () => SignInCheck;
-}
 
 const pageViewTop = 50;
 const pageViewHeightShare = 0.65;
 const buttonBottom = 85;
 const yellowBlockHeight = 120;
 
-export function TutorialScreen({ artistDisplayName, createFirebaseService }: TutorialScreenProps) {
+export function TutorialScreen() {
+  // The service is made when the last page's button is tapped, so the answer is the one of that moment.
+  const { createFirebaseService, settings } = useAppServices();
+  const { artistDisplayName } = settings;
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
   const { scrollRef, currentPage, onScroll, onScrollBeginDrag, animateToPage, pagingEnabled } = useTutorialPager(pageWidth);

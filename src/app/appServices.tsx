@@ -1,0 +1,28 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { Settings } from '../config/settings';
+import type { OpenOutside } from '../platform/openOutside/types';
+import type { FirebaseServiceApi } from '../utils/firebaseService';
+
+/**
+ * What screens are handed by the application: the backend gateway (a fresh one per state
+ * holder, as the gateway keeps no state of its own), opening outside and the settings.
+ * Tests provide fakes through the same context.
+ */
+export interface AppServices {
+  createFirebaseService(): FirebaseServiceApi;
+  readonly openOutside: OpenOutside;
+  readonly settings: Settings;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices was called outside AppServicesProvider');
+  return services;
+}

@@ -1,0 +1,43 @@
+import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
+import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
+import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
+import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
+import { RegisterScreen } from '../features/register/presentation/RegisterScreen';
+import { TermsAndConditionsScreen } from '../features/register/presentation/TermsAndConditionsScreen';
+import { RegisterConfirmationScreen } from '../features/registerConfirm/presentation/RegisterConfirmationScreen';
+import { UserInformationScreen } from '../features/userInformation/presentation/UserInformationScreen';
+import { notBuiltYet, type ScreenTable } from '../routing/screenTable';
+
+/** Every route's screen; the reset screens serve both under sign-in and under My page. */
+export const appScreens: ScreenTable = {
+  routes: {
+    tutorial: TutorialScreen,
+    signIn: SignInScreen,
+    termsAndCondition: TermsAndConditionsScreen,
+    register: RegisterScreen,
+    emailVerification: RegisterConfirmationScreen,
+    forgotPassword: ForgotPasswordScreen,
+    forgotPasswordConfirm: ForgotPasswordConfirmScreen,
+    home: notBuiltYet,
+    homeInner: notBuiltYet,
+    gallery: notBuiltYet,
+    chatPlaceholder: notBuiltYet,
+    live: notBuiltYet,
+    other: notBuiltYet,
+    withdrawalRelogin: notBuiltYet,
+    blockedUsersList: notBuiltYet,
+    unblockUser: notBuiltYet,
+    myPage: notBuiltYet,
+    updateUserInformation: UserInformationScreen,
+    reLogin: notBuiltYet,
+    changeEmail: notBuiltYet,
+    changeEmailConfirm: notBuiltYet,
+    otherForgotPassword: ForgotPasswordScreen,
+    otherForgotPasswordConfirm: ForgotPasswordConfirmScreen,
+    license: notBuiltYet,
+    licenseDetail: notBuiltYet,
+    chat: notBuiltYet,
+  },
+  shell: notBuiltYet,
+  buildHooks: {},
+};
