@@ -24,6 +24,6 @@ jest.mock('react-native-onesignal', () => ({
     setConsentGiven: jest.fn(),
     setConsentRequired: jest.fn(),
     Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
-    Notifications: { requestPermission: jest.fn(async () => true) },
+    Notifications: { requestPermission: jest.fn(async () => true), addEventListener: jest.fn(), removeEventListener: jest.fn() },
   },
 }));

@@ -1,6 +1,6 @@
-import { LogLevel, OneSignal } from 'react-native-onesignal';
+import { LogLevel, OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent, type OSNotification } from 'react-native-onesignal';
 
-import type { PushClient } from './types';
+import type { InAppNotifications, PushClient, PushNotification } from './types';
 
 const levels: readonly LogLevel[] = [
   LogLevel.None,
@@ -18,6 +18,15 @@ function logLevel(level: number): LogLevel {
   return found;
 }
 
+function notificationOf(notification: OSNotification): PushNotification {
+  return { title: notification.title ?? '', body: notification.body ?? '', additionalData: notification.additionalData };
+}
+
+// The SDK keeps every listener it is given; the app's rule is one handler of each kind, so the
+// listener of the previous installation is taken off before the new one goes on.
+let foregroundListener: ((event: NotificationWillDisplayEvent) => void) | null = null;
+let clickListener: ((event: NotificationClickEvent) => void) | null = null;
+
 /** The push service's one shared client: the OneSignal SDK, which is a process-wide singleton itself. */
 export const pushClient: PushClient = {
   async setLogLevel(consoleLevel, visualLevel) {
@@ -34,4 +43,24 @@ export const pushClient: PushClient = {
     OneSignal.setConsentRequired(required);
   },
   requestPermission: (fallbackToSettings) => OneSignal.Notifications.requestPermission(fallbackToSettings),
+  setForegroundHandler(handler) {
+    if (foregroundListener) OneSignal.Notifications.removeEventListener('foregroundWillDisplay', foregroundListener);
+    const listener = (event: NotificationWillDisplayEvent): void => {
+      // An event left alone is displayed by the SDK itself, as a system notification.
+      handler({ notification: notificationOf(event.getNotification()), preventDefault: () => event.preventDefault() });
+    };
+    foregroundListener = listener;
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', listener);
+  },
+  setOpenHandler(handler) {
+    if (clickListener) OneSignal.Notifications.removeEventListener('click', clickListener);
+    const listener = (event: NotificationClickEvent): void => handler(notificationOf(event.notification));
+    clickListener = listener;
+    OneSignal.Notifications.addEventListener('click', listener);
+  },
+};
+
+/** The SDK draws foreground notifications itself, so the app has none to draw. */
+export const inAppNotifications: InAppNotifications = {
+  subscribe: () => () => undefined,
 };

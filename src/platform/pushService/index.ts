@@ -1,27 +1,31 @@
 import { getSettings } from '../../config/settings';
+import { chosenAtFirstUse } from '../chosenAtFirstUse';
 import { createBrowserDeviceIdStore } from './deviceIdStore';
 import { createNoPushClient } from './noPushClient';
 import { createRelayPushClient } from './relayPushClient';
-import type { PushClient } from './types';
+import type { InAppNotifications, PushClient } from './types';
 
-let chosen: PushClient | null = null;
-
-/** Chosen at first use, so that loading this module never reads the settings before start-up checks them. */
-function implementation(): PushClient {
-  if (!chosen) {
+const webPush = chosenAtFirstUse<PushClient & InAppNotifications>(
+  () => {
     const { localBackendUrl } = getSettings();
-    chosen = localBackendUrl
+    return localBackendUrl
       ? createRelayPushClient({ origin: localBackendUrl, store: createBrowserDeviceIdStore() })
       : createNoPushClient();
-  }
-  return chosen;
-}
+  },
+  {
+    setLogLevel: true,
+    initialize: true,
+    setPrivacyConsentGiven: true,
+    setRequiresPrivacyConsent: true,
+    requestPermission: true,
+    setForegroundHandler: true,
+    setOpenHandler: true,
+    subscribe: true,
+  },
+);
 
 /** The push service's one shared client. */
-export const pushClient: PushClient = {
-  setLogLevel: (consoleLevel, visualLevel) => implementation().setLogLevel(consoleLevel, visualLevel),
-  initialize: (appId) => implementation().initialize(appId),
-  setPrivacyConsentGiven: (granted) => implementation().setPrivacyConsentGiven(granted),
-  setRequiresPrivacyConsent: (required) => implementation().setRequiresPrivacyConsent(required),
-  requestPermission: (fallbackToSettings) => implementation().requestPermission(fallbackToSettings),
-};
+export const pushClient: PushClient = webPush;
+
+/** The foreground notifications the in-app banner shows: the browser has no system notifications of its own. */
+export const inAppNotifications: InAppNotifications = webPush;
