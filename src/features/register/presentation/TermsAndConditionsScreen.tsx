@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonButton } from '../../../commonWidgets/CommonButton';
-import { CommonStepper } from '../../../commonWidgets/CommonStepper';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { CustomButtonStyle } from '../../../commonWidgets/CustomButtonStyle';
 import { HTMLViewerWidget } from '../../../commonWidgets/HTMLViewerWidget';
 import type { HtmlAssetPath } from '../../../commonWidgets/htmlDocuments';
+import { SignUpStepHeading } from '../../../commonWidgets/SignUpStepHeading';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { AgreementCheckBox } from './AgreementCheckBox';
@@ -30,12 +30,7 @@ export function TermsAndConditionsScreen() {
     <View style={styles.screen}>
       <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={[textTheme.titleMedium, fontForWeight('500'), styles.heading]} accessibilityRole="header">
-          利用規約
-        </Text>
-        <View style={styles.stepper}>
-          <CommonStepper currentStep={1} />
-        </View>
+        <SignUpStepHeading heading="利用規約" completedSteps={1} textStyleName="titleMedium" />
         {agreementDocuments.map((document) => (
           <View key={document.assetPath} style={styles.document}>
             <Text style={[textTheme.labelMedium, fontForWeight('500'), styles.documentTitle]}>{document.title}</Text>
@@ -62,8 +57,6 @@ export function TermsAndConditionsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lumoraColors.white },
   body: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
-  heading: { textAlign: 'center' },
-  stepper: { alignItems: 'center', marginTop: 12, marginBottom: 16 },
   document: { marginBottom: 20 },
   documentTitle: { textAlign: 'left', marginBottom: 6 },
   agreementRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginVertical: 16 },
