@@ -23,6 +23,10 @@ jest.mock('react-native-webview', () => {
   WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: { clearAll: jest.fn(async () => true), flush: jest.fn(async () => undefined) },
+}));
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');

@@ -1,0 +1,2 @@
+export { AppWebView } from './NativeAppWebView';
+export { nativeWebViewData as webViewData } from './nativeWebViewData';
