@@ -27,6 +27,12 @@ export const lumoraColors = {
   surfaceText: '#1D1B20',
   surfaceButton: '#F7F2FA',
   shadow: '#000000',
+  /** The gallery's switch bar and its buttons' fills. */
+  galleryYellow: '#F4CD3D',
+  /** The badge that marks a stream as live. */
+  liveBadge: '#E53935',
+  /** Behind a playing video, where the picture does not fill the screen. */
+  videoBackdrop: '#000000',
 } as const;
 
 /** The families under which the font files are registered (see useAppFonts). */
