@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { fileURLToPath } from 'node:url';
 import type { TokenClaims } from '../context';
+import type { ResourceLookup } from '../rules/evaluator';
 import { type AccessMethod, Ruleset } from '../rules/ruleset';
 import { authValue } from '../rules/requestAuth';
 import { RulesBytes, RulesMap, RulesPath, RulesTimestamp, type RulesValue } from '../rules/values';
@@ -70,10 +71,15 @@ export function documentAccessAllowed(
     resource: access.after ? documentResource(database, access.docPath, access.after) : null,
   });
   const resource = access.before ? documentResource(database, access.docPath, access.before) : null;
-  return rules.allows({ method: access.method, path, request, resource }, (target) => {
+  return rules.allows({ method: access.method, path, request, resource }, documentLookup(db, database));
+}
+
+/** `get()` and `exists()` of the rules: documents as the store holds them now. */
+export function documentLookup(db: Database.Database, database: string): ResourceLookup {
+  return (target) => {
     if (target.length < 4 || target[0] !== 'databases' || target[1] !== database || target[2] !== 'documents') return null;
     const docPath = target.slice(3).join('/');
     const stored = readDocument(db, docPath);
     return stored ? documentResource(database, docPath, stored.fields) : null;
-  });
+  };
 }

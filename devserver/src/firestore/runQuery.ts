@@ -4,8 +4,8 @@ import type { Ruleset } from '../rules/ruleset';
 import type { WireValue } from './wireValue';
 import { invalidArgument, permissionDenied } from './apiError';
 import { type FoundDocument, projectFields } from './batchGet';
-import { documentAccessAllowed } from './documentRules';
 import { readCollection, readDescendants, splitDocumentPath, type StoredDocument } from './documentTable';
+import { queryAllowed } from './queryRules';
 import { type Filter, fieldOf, matchesFilter, parseFieldReference, parseFilter, type QueryDocument } from './queryFilter';
 import { type RequestTarget, collectionPathOf, documentNameOf } from './resourceNames';
 import { nextWriteTime } from './timestamps';
@@ -135,7 +135,7 @@ export interface QueryResultItem {
   readTime: string;
 }
 
-/** Runs a query in one snapshot; the list rule is checked for every document the query returns. */
+/** Runs a query in one snapshot, once the rules allow it as a whole. */
 export function runQuery(
   db: Database.Database,
   target: RequestTarget,
@@ -145,6 +145,8 @@ export function runQuery(
 ): QueryResultItem[] {
   return db.transaction((): QueryResultItem[] => {
     const readTime = nextWriteTime();
+    const scope = { database: target.database, parent: target.path, ...query };
+    if (!queryAllowed(rules, db, auth, readTime, scope)) throw permissionDenied();
     const matching = candidates(db, target.path, query)
       .map((stored) => ({ stored, doc: { name: documentNameOf(stored.path, target), fields: stored.fields } }))
       .filter(({ doc }) => query.where === null || matchesFilter(doc, query.where))
@@ -163,11 +165,6 @@ export function runQuery(
       .sort((a, b) => compareByOrders(a.doc, b.doc, query.orders));
     const end = query.limit === null ? undefined : query.offset + query.limit;
     const results = matching.slice(query.offset, end);
-    const listAllowed = (docPath: string, fields: StoredDocument['fields'] | null) =>
-      documentAccessAllowed(rules, db, target.database, auth, readTime, { method: 'list', docPath, before: fields, after: null });
-    const probePath = `${collectionPathOf(target.path, query.collectionId)}/__query__`;
-    const allowed = results.length === 0 ? listAllowed(probePath, null) : results.every(({ stored }) => listAllowed(stored.path, stored.fields));
-    if (!allowed) throw permissionDenied();
     if (results.length === 0) return [{ readTime }];
     return results.map(({ stored, doc }) => ({
       document: {

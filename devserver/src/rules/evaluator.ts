@@ -1,8 +1,5 @@
 import type { Expr, FunctionDecl } from './ast';
-import { MapDiff, RulesMap, RulesPath, RulesSet, RulesTimestamp, type RulesValue, rulesEqual, typeName } from './values';
-
-/** Any failure while evaluating a condition; like the real service, a failed condition grants nothing. */
-export class RulesEvalError extends Error {}
+import { MapDiff, RulesEvalError, RulesMap, RulesPath, RulesSet, RulesTimestamp, type RulesValue, rulesEqual, typeName } from './values';
 
 const MAX_CALL_DEPTH = 20;
 
@@ -169,13 +166,13 @@ function compareOrdered(left: RulesValue, right: RulesValue): number {
 function contains(container: RulesValue, item: RulesValue): boolean {
   if (Array.isArray(container)) return container.some((element) => rulesEqual(element, item));
   if (container instanceof RulesSet) return container.has(item);
-  if (container instanceof RulesMap) return container.entries.has(expectString(item));
+  if (container instanceof RulesMap) return container.lookUp(expectString(item)) !== undefined;
   throw new RulesEvalError(`'in' needs a list, set or map, not ${typeName(container)}`);
 }
 
 function memberOf(object: RulesValue, name: string): RulesValue {
   if (!(object instanceof RulesMap)) throw new RulesEvalError(`No property ${name} on ${typeName(object)}`);
-  const value = object.entries.get(name);
+  const value = object.lookUp(name);
   if (value === undefined) throw new RulesEvalError(`Property ${name} is undefined`);
   return value;
 }
@@ -204,12 +201,12 @@ function callMethod(object: RulesValue, name: string, args: RulesValue[]): Rules
     if (name === 'unchangedKeys') return object.unchangedKeys();
   }
   if (object instanceof RulesMap) {
-    if (name === 'keys') return [...object.entries.keys()];
-    if (name === 'values') return [...object.entries.values()];
-    if (name === 'size') return object.entries.size;
+    if (name === 'keys') return [...object.complete().entries.keys()];
+    if (name === 'values') return [...object.complete().entries.values()];
+    if (name === 'size') return object.complete().entries.size;
     if (name === 'get') {
-      const value = object.entries.get(expectString(args[0]));
       if (args.length !== 2) throw new RulesEvalError('map.get() takes a key and a default');
+      const value = object.lookUp(expectString(args[0]));
       return value === undefined ? args[1] : value;
     }
     if (name === 'diff') {

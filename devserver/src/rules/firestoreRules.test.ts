@@ -1,15 +1,24 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  and,
   collection,
+  collectionGroup,
   deleteDoc,
   deleteField,
   doc,
+  documentId,
   getDoc,
   getDocs,
+  limit,
+  or,
+  query,
   setDoc,
   updateDoc,
+  where,
   type Firestore,
+  type QueryCompositeFilterConstraint,
+  type QueryFieldFilterConstraint,
 } from 'firebase/firestore/lite';
 import { adminGetDocument, adminListCollection, adminSetDocument } from '../firestore/adminStore';
 import { type Harness, startHarness } from '../firestore/testHarness';
@@ -65,6 +74,8 @@ after(() => harness.close());
 
 const member = (path: string) => (db: Firestore) => getDoc(doc(db, path));
 const list = (path: string) => (db: Firestore) => getDocs(collection(db, path));
+const select = (path: string, filter: QueryFieldFilterConstraint | QueryCompositeFilterConstraint) => (db: Firestore) =>
+  getDocs(query(collection(db, path), filter));
 const merge = (path: string, data: Record<string, unknown>) => (db: Firestore) => setDoc(doc(db, path), data, { merge: true });
 
 // Cases run in order against one database: later cases see the writes that earlier allowed cases made.
@@ -128,6 +139,30 @@ const cases: RuleCase[] = [
   { name: 'member reads own missing artist document', as: 'u1', run: member('artist/u1'), allowed: true },
   { name: 'member reads the artist document of another', as: 'u1', run: member('artist/artist1'), allowed: false },
   { name: 'member makes self the artist', as: 'u1', run: (db) => setDoc(doc(db, 'artist/u1'), {}), allowed: false, guards: ['artist/u1'] },
+
+  // A query is judged as a whole, before any document is read: what its filters pin decides it.
+  { name: 'member queries own document by id', as: 'u1', run: select('users', where(documentId(), '==', 'u1')), allowed: true },
+  { name: 'member queries own document by id and a field', as: 'u1', run: select('users', and(where(documentId(), '==', 'u1'), where('withdraw', '==', true))), allowed: true },
+  { name: 'member queries own document by an id list of one', as: 'u1', run: select('users', where(documentId(), 'in', ['u1'])), allowed: true },
+  { name: 'member queries another member by id', as: 'u2', run: select('users', where(documentId(), '==', 'u1')), allowed: false },
+  { name: 'member queries own and another member by id', as: 'u1', run: select('users', where(documentId(), 'in', ['u1', 'u2'])), allowed: false },
+  { name: 'member queries a missing member by id', as: 'u1', run: select('users', where(documentId(), '==', 'u9')), allowed: false },
+  { name: 'member searches members by address', as: 'u1', run: select('users', where('mail', '==', 'u2@example.jp')), allowed: false },
+  { name: 'member searches members by address with a limit', as: 'u1', run: (db) => getDocs(query(collection(db, 'users'), where('mail', '==', 'u9@example.jp'), limit(1))), allowed: false },
+  // The bit-by-bit read of another member's field: the answer may not depend on whether it matches.
+  ...['0', '9'].map((digit): RuleCase => ({
+    name: `own document OR another member's phone number starting with ${digit}`,
+    as: 'u2',
+    run: select('users', or(where(documentId(), '==', 'u2'), and(where('phoneNumber', '>=', digit), where('phoneNumber', '<', `${digit}~`)))),
+    allowed: false,
+  })),
+  { name: 'member queries blocked users of every member', as: 'u1', run: (db) => getDocs(collectionGroup(db, 'blockedUsers')), allowed: false },
+  { name: 'member queries own blocked users by a field', as: 'u1', run: select('blocked/u1/blockedUsers', where('nickname', '==', 'ブロック2')), allowed: true },
+  { name: 'member queries blocked users of another by a field', as: 'u2', run: select('blocked/u1/blockedUsers', where('uid', '==', 'b1')), allowed: false },
+  { name: 'member queries live streams on air', as: 'u2', run: select('liveStreaming', where('onAir', '==', true)), allowed: true },
+  { name: 'anonymous queries live streams on air', as: null, run: select('liveStreaming', where('onAir', '==', true)), allowed: false },
+  { name: 'artist queries the broadcast settings by id', as: 'artist1', run: select('ivsConfig', where(documentId(), '==', 'liveStreaming')), allowed: true },
+  { name: 'artist lists every broadcast settings document', as: 'artist1', run: list('ivsConfig'), allowed: false },
 
   { name: 'member lists own blocked users', as: 'u1', run: list('blocked/u1/blockedUsers'), allowed: true },
   { name: 'member lists own empty blocked users', as: 'u3', run: list('blocked/u3/blockedUsers'), allowed: true },

@@ -2,14 +2,23 @@ import { readFileSync } from 'node:fs';
 import type { FunctionDecl, MatchBlock, MatchSegment, RuleMethod } from './ast';
 import { Evaluator, type ResourceLookup, Scope } from './evaluator';
 import { parseRules } from './parser';
-import type { RulesValue } from './values';
+import { RulesUnknown, type RulesValue, unknownValue } from './values';
+
+/**
+ * One segment of the path an access is for. A query does not name the documents it returns: the
+ * id of each is `unknownValue`, and for a collection group query the folders above it are `anyFolders`.
+ */
+export type PathSegment = string | RulesUnknown | typeof anyFolders;
+
+/** Any number of segments, which only a recursive wildcard (`{name=**}`) matches. */
+export const anyFolders = Symbol('any folders');
 
 export type AccessMethod = 'get' | 'list' | 'create' | 'update' | 'delete';
 
 export interface AccessRequest {
   method: AccessMethod;
   /** Full path as the service's rules see it, e.g. ['databases', '(default)', 'documents', 'users', 'u1']. */
-  path: string[];
+  path: PathSegment[];
   /** The `request` and `resource` variables. */
   request: RulesValue;
   resource: RulesValue;
@@ -54,7 +63,7 @@ export class Ruleset {
     return this.anyBlockAllows(this.root.matches, access.path, scope, access.method, new Evaluator(lookup));
   }
 
-  private anyBlockAllows(blocks: MatchBlock[], path: string[], scope: Scope, method: AccessMethod, evaluator: Evaluator): boolean {
+  private anyBlockAllows(blocks: MatchBlock[], path: PathSegment[], scope: Scope, method: AccessMethod, evaluator: Evaluator): boolean {
     return blocks.some((block) => {
       const matched = matchPrefix(block.segments, path);
       if (!matched) return false;
@@ -72,20 +81,28 @@ export class Ruleset {
   }
 }
 
+/**
+ * Matches a block's segments against the front of the path. A segment the request does not know
+ * matches a wildcard only, binding it to the unknown value; a literal never matches it.
+ */
 function matchPrefix(
   segments: MatchSegment[],
-  path: string[],
-): { bindings: Map<string, RulesValue>; rest: string[] } | null {
+  path: PathSegment[],
+): { bindings: Map<string, RulesValue>; rest: PathSegment[] } | null {
   const bindings = new Map<string, RulesValue>();
   for (let i = 0; i < segments.length; i += 1) {
     const segment = segments[i];
     if (segment.kind === 'rest') {
-      bindings.set(segment.name, path.slice(i).join('/'));
+      const rest = path.slice(i);
+      const known = rest.every((part): part is string => typeof part === 'string');
+      bindings.set(segment.name, known ? rest.join('/') : unknownValue);
       return { bindings, rest: [] };
     }
     if (i >= path.length) return null;
-    if (segment.kind === 'literal' && segment.text !== path[i]) return null;
-    if (segment.kind === 'var') bindings.set(segment.name, path[i]);
+    const part = path[i];
+    if (part === anyFolders) return null;
+    if (segment.kind === 'literal' && segment.text !== part) return null;
+    if (segment.kind === 'var') bindings.set(segment.name, part);
   }
   return { bindings, rest: path.slice(segments.length) };
 }

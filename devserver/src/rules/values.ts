@@ -10,13 +10,42 @@ export type RulesValue =
   | RulesPath
   | RulesTimestamp
   | RulesBytes
-  | MapDiff;
+  | MapDiff
+  | RulesUnknown;
+
+/** Any failure while evaluating a condition; like the real service, a failed condition grants nothing. */
+export class RulesEvalError extends Error {}
+
+/**
+ * A value the request does not determine, such as the id of a document a query may return. Any use
+ * of it fails, so a condition holds only where it holds whatever the value is.
+ */
+export class RulesUnknown {}
+
+export const unknownValue = new RulesUnknown();
 
 export class RulesMap {
-  constructor(readonly entries: ReadonlyMap<string, RulesValue>) {}
+  /** `partial`: only some entries are known (a query's view of the documents it may return); asking for another fails. */
+  constructor(
+    readonly entries: ReadonlyMap<string, RulesValue>,
+    readonly partial = false,
+  ) {}
 
   static of(record: Record<string, RulesValue>): RulesMap {
     return new RulesMap(new Map(Object.entries(record)));
+  }
+
+  /** The entry, or undefined where the map does not have it; fails where a partial map cannot tell. */
+  lookUp(key: string): RulesValue | undefined {
+    const value = this.entries.get(key);
+    if (value === undefined && this.partial) throw new RulesEvalError(`${key} is not known before the documents are read`);
+    return value;
+  }
+
+  /** The whole map, for operations that need every entry; fails for a partial map. */
+  complete(): RulesMap {
+    if (this.partial) throw new RulesEvalError('The whole document is not known before it is read');
+    return this;
   }
 }
 
@@ -48,10 +77,13 @@ export class RulesBytes {
 
 /** The result of `map.diff(other)`: `other` is the "before" map, the receiver the "after" map. */
 export class MapDiff {
-  constructor(
-    readonly after: RulesMap,
-    readonly before: RulesMap,
-  ) {}
+  readonly after: RulesMap;
+  readonly before: RulesMap;
+
+  constructor(after: RulesMap, before: RulesMap) {
+    this.after = after.complete();
+    this.before = before.complete();
+  }
 
   addedKeys(): RulesSet {
     return new RulesSet([...this.after.entries.keys()].filter((key) => !this.before.entries.has(key)));
@@ -85,10 +117,13 @@ export class MapDiff {
 }
 
 export function rulesEqual(a: RulesValue, b: RulesValue): boolean {
+  if (a instanceof RulesUnknown || b instanceof RulesUnknown) throw new RulesEvalError('A value that is not known yet');
   if (a === b) return true;
   if (typeof a === 'number' && typeof b === 'number') return a === b;
   if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => rulesEqual(item, b[i]));
   if (a instanceof RulesMap && b instanceof RulesMap) {
+    a.complete();
+    b.complete();
     if (a.entries.size !== b.entries.size) return false;
     for (const [key, value] of a.entries) {
       const other = b.entries.get(key);
