@@ -7,7 +7,15 @@ import { html } from './html';
 import type { ConsoleDeps } from './routes';
 import { message, show } from './show';
 
-const actions = ['chat', 'video', 'gallery', 'info', 'liveStart'];
+/** Each action the app knows, with the data keys it reads for it. */
+const actionKeys: Record<string, readonly string[]> = {
+  chat: ['chatId', 'uid'],
+  video: [],
+  gallery: [],
+  info: ['referenceId', 'scope'],
+  liveStart: [],
+};
+const actions = Object.keys(actionKeys);
 
 export function registerPushPage(scope: FastifyInstance, { db, relay }: ConsoleDeps): void {
   scope.get('/console/push', async (request, reply) => {
@@ -21,6 +29,7 @@ export function registerPushPage(scope: FastifyInstance, { db, relay }: ConsoleD
         <p><label>タイトル <input type="text" name="title" required></label></p>
         <p><label>本文 <textarea name="body"></textarea></label></p>
         <p><label>action <select name="action"><option value=""></option>${actions.map((a) => html`<option>${a}</option>`)}</select></label></p>
+        <p>アプリが読むデータ: ${actions.map((a) => html`<code>${a}</code> → ${actionKeys[a].join(', ') || 'なし'}　`)}（scope は all・member・その他）</p>
         ${payloadKeys
           .filter((key) => key !== 'action')
           .map((key) => html`<p><label>${key} <input type="text" name="${key}"></label></p>`)}
