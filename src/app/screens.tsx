@@ -1,3 +1,6 @@
+import { BaseBloc } from '../features/baseScreen/bloc/baseBloc';
+import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
+import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
@@ -38,6 +41,9 @@ export const appScreens: ScreenTable = {
     licenseDetail: notBuiltYet,
     chat: notBuiltYet,
   },
-  shell: notBuiltYet,
-  buildHooks: {},
+  shell: BaseScreen,
+  buildHooks: {
+    // Each build of the home page starts the shell anew, with this router for notification taps.
+    home: ({ router, blocs }) => blocs.get(BaseBloc).add(new BaseInitialEvent(router)),
+  },
 };
