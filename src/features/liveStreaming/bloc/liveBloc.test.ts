@@ -1,6 +1,7 @@
 import { blocTest } from '../../../core/bloc/blocTest';
 import { LiveStreamingModel } from '../../../models/liveStreamingModel';
-import type { LiveChannel, LiveChannelArguments, LiveChannelMethod } from '../../../platform/liveChannel/types';
+import { createFakeLiveChannel as channel } from '../../../platform/liveChannel/fake';
+import type { LiveChannel } from '../../../platform/liveChannel/types';
 import { AppException } from '../../../utils/appException';
 import { FakeFirebaseService } from '../../../utils/fakeFirebaseService';
 import { LiveBloc, type LiveAddresses, type LiveUserAgent } from './liveBloc';
@@ -14,21 +15,6 @@ const addresses: LiveAddresses = {
 };
 const memberList = addresses.liveUrl('tok-1', false);
 const loaded = () => new LiveLoadedState(memberList, userAgentText, 'tok-1');
-
-interface RecordingChannel extends LiveChannel {
-  readonly calls: { method: LiveChannelMethod; keys: string[]; args: LiveChannelArguments }[];
-}
-
-function channel(answer: () => Promise<void> = async () => undefined): RecordingChannel {
-  const calls: RecordingChannel['calls'] = [];
-  return {
-    calls,
-    invokeMethod: (method, args) => {
-      calls.push({ method, keys: Object.keys(args), args });
-      return answer();
-    },
-  };
-}
 
 function member(): FakeFirebaseService {
   const service = new FakeFirebaseService();
