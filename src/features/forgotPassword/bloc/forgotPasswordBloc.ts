@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { EmailCheckerUtil } from '../../../utils/emailCheckerUtil';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
+import { forgotPasswordTexts } from '../forgotPasswordTexts';
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail, type ForgotPasswordEvent } from './forgotPasswordEvent';
 import {
   ForgotPasswordError,
@@ -9,9 +10,6 @@ import {
   ForgotPasswordSendSuccess,
   type ForgotPasswordState,
 } from './forgotPasswordState';
-
-export const forgotPasswordInputError = '※メールアドレスを入力してください';
-export const forgotPasswordSendError = 'しばらく時間を置いてから、再送処理をしてください';
 
 export type ForgotPasswordServices = Pick<FirebaseServiceApi, 'isSignedIn' | 'userEmail' | 'resetPassword'>;
 
@@ -33,7 +31,7 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
     const typed = this._email;
     const address = typed.trim();
     if (!EmailCheckerUtil.isEmailValid(typed) || !this._isAddressAllowed(address)) {
-      emit(ForgotPasswordError.input(forgotPasswordInputError));
+      emit(ForgotPasswordError.input(forgotPasswordTexts.inputError));
       return;
     }
     emit(new ForgotPasswordLoading());
@@ -42,7 +40,7 @@ export class ForgotPasswordBloc extends Bloc<ForgotPasswordEvent, ForgotPassword
       await this.firebaseService.resetPassword(address);
       emit(new ForgotPasswordSendSuccess());
     } catch {
-      emit(ForgotPasswordError.send(forgotPasswordSendError));
+      emit(ForgotPasswordError.send(forgotPasswordTexts.sendError));
     }
   }
 

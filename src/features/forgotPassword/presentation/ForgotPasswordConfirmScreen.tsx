@@ -5,7 +5,7 @@ import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { useAppServices } from '../../../app/appServices';
-import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
+import { forgotPasswordTexts as texts } from '../forgotPasswordTexts';
 
 /** Explains the reset mail; its way back leads out of the reset, to where a member or a visitor belongs. */
 export function ForgotPasswordConfirmScreen() {

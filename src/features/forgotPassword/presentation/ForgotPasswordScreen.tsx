@@ -14,7 +14,7 @@ import { useAppServices } from '../../../app/appServices';
 import { ForgotPasswordBloc } from '../bloc/forgotPasswordBloc';
 import { ForgotPasswordButtonTapped, ForgotPasswordUpdateEmail } from '../bloc/forgotPasswordEvent';
 import { ForgotPasswordError, ForgotPasswordLoading, ForgotPasswordSendSuccess } from '../bloc/forgotPasswordState';
-import { forgotPasswordTexts as texts } from './forgotPasswordTexts';
+import { forgotPasswordTexts as texts } from '../forgotPasswordTexts';
 import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
 /** The password-reset request, opened from sign-in and from My page alike. */
