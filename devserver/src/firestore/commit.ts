@@ -130,21 +130,15 @@ export function applyCommit(db: Database.Database, target: RequestTarget, writes
     };
     const writeResults = writes.map((write) => {
       const before = stateOf(write.path);
-      checkPrecondition(write, before.fields, before.updateTime, documentNameOf(write.path, target));
-      if (write.kind === 'verify') return { updateTime: commitTime };
+      const name = documentNameOf(write.path, target);
       let after: WireFields | null = null;
       let transformResults: WireValue[] | undefined;
       if (write.kind === 'update') {
         after = fieldsAfterUpdate(write, before.fields);
         if (write.transforms.length > 0) transformResults = applyTransforms(after, write.transforms, commitTime);
-        const size = documentSize(write.path, after);
-        if (size > MAX_DOCUMENT_BYTES) {
-          throw invalidArgument(
-            `Document '${documentNameOf(write.path, target)}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
-          );
-        }
       }
-      const method = write.kind === 'delete' ? 'delete' : before.fields === null ? 'create' : 'update';
+      // The rules decide before the caller learns anything of the stored document, even whether it exists.
+      const method = write.kind === 'verify' ? 'get' : write.kind === 'delete' ? 'delete' : before.fields === null ? 'create' : 'update';
       const allowed = documentAccessAllowed(caller.rules, db, target.database, caller.auth, commitTime, {
         method,
         docPath: write.path,
@@ -152,6 +146,16 @@ export function applyCommit(db: Database.Database, target: RequestTarget, writes
         after,
       });
       if (!allowed) throw permissionDenied();
+      checkPrecondition(write, before.fields, before.updateTime, name);
+      if (write.kind === 'verify') return { updateTime: commitTime };
+      if (after !== null) {
+        const size = documentSize(write.path, after);
+        if (size > MAX_DOCUMENT_BYTES) {
+          throw invalidArgument(
+            `Document '${name}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+          );
+        }
+      }
       working.set(write.path, { fields: after, updateTime: after === null ? null : commitTime });
       return transformResults ? { updateTime: commitTime, transformResults } : { updateTime: commitTime };
     });

@@ -75,7 +75,7 @@ after(() => harness.close());
 const member = (path: string) => (db: Firestore) => getDoc(doc(db, path));
 const list = (path: string) => (db: Firestore) => getDocs(collection(db, path));
 const select = (path: string, filter: QueryFieldFilterConstraint | QueryCompositeFilterConstraint) => (db: Firestore) =>
-  getDocs(query(collection(db, path), filter));
+  getDocs(query(collection(db, path), filter.type === 'where' ? and(filter) : filter));
 const merge = (path: string, data: Record<string, unknown>) => (db: Firestore) => setDoc(doc(db, path), data, { merge: true });
 
 // Cases run in order against one database: later cases see the writes that earlier allowed cases made.
