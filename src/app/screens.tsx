@@ -3,6 +3,7 @@ import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
 import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
+import { OtherScreen } from '../features/other/presentation/OtherScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
 import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
 import { RegisterScreen } from '../features/register/presentation/RegisterScreen';
@@ -26,7 +27,7 @@ export const appScreens: ScreenTable = {
     gallery: notBuiltYet,
     chatPlaceholder: notBuiltYet,
     live: notBuiltYet,
-    other: notBuiltYet,
+    other: OtherScreen,
     withdrawalRelogin: notBuiltYet,
     blockedUsersList: notBuiltYet,
     unblockUser: notBuiltYet,
