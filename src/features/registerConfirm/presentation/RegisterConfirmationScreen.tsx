@@ -12,7 +12,7 @@ import { RegisterConfirmBloc } from '../bloc/registerConfirmBloc';
 import { RegisterOpenContactForm, RegisterResendEmailVerification } from '../bloc/registerConfirmEvent';
 import { RegisterResendLoading, RegisterResendVerificationError, RegisterResendVerificationSuccess } from '../bloc/registerConfirmState';
 import { PlainTextLink } from './PlainTextLink';
-import { registerConfirmTexts as texts } from './registerConfirmTexts';
+import { registerConfirmTexts as texts } from '../registerConfirmTexts';
 import { useWaitingDialog } from '../../../commonWidgets/feedback/useWaitingDialog';
 
 
