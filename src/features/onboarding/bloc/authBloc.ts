@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc';
 import { AuthError } from '../../../utils/authError';
 import { isAuthServiceError } from '../../../utils/authServiceError';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
+import { onboardingTexts } from '../onboardingTexts';
 import { AuthCheckCurrentUserEvent, SendEmailVerificationEvent, SignInByEmail, type AuthEvent } from './authEvent';
 import {
   AuthEmailResendSuccess,
@@ -15,9 +16,7 @@ import {
   type AuthState,
 } from './authState';
 
-const signInErrorTitle = 'ログインエラー';
-const resendErrorTitle = '認証メールの再送に失敗しました';
-const unknownErrorMessage = '不明なエラーが発生しました。';
+const { signInErrorTitle, resendErrorTitle, unknownError: unknownErrorMessage } = onboardingTexts.dialogs;
 
 type AuthServices = Pick<FirebaseServiceApi, 'login' | 'isSignedIn' | 'sendEmailVerification'>;
 

@@ -18,10 +18,11 @@ import { AuthLoading, IncorrectPassword } from '../../bloc/authState';
 import { LoginValidationBloc } from '../../bloc/loginValidationBloc';
 import { LoginValidate } from '../../bloc/loginValidationEvent';
 import { LoginValid } from '../../bloc/loginValidationState';
+import { onboardingTexts } from '../../onboardingTexts';
 import { SignInLoadingLayer } from './SignInLoadingLayer';
 import { useSignInReactions } from './useSignInReactions';
 
-export const incorrectPasswordText = '※パスワードが正しくありません';
+const texts = onboardingTexts.signIn;
 
 export function SignInScreen() {
   const textTheme = useTextTheme();
@@ -56,43 +57,43 @@ export function SignInScreen() {
         Browsers blur a field on any tap outside it by themselves.
       */}
       <Pressable onPress={Keyboard.dismiss} accessible={false}>
-        <CustomAppBar title="ログイン・新規会員登録" showBackButton={false} />
+        <CustomAppBar title={texts.title} showBackButton={false} />
       </Pressable>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.registerArea}>
           <CommonButton
-            text="会員登録"
+            text={texts.register}
             style={CustomButtonStyle.active}
             onPressed={() => router.go('termsAndCondition')}
             containerStyle={styles.button}
           />
         </View>
         <View style={styles.strip} testID="sign-in-strip">
-          <Text style={[textTheme.titleSmall, styles.stripText]}>会員登録がお済みの方はこちら</Text>
+          <Text style={[textTheme.titleSmall, styles.stripText]}>{texts.membersStrip}</Text>
         </View>
         <View style={styles.form}>
           <CommonInputTextField
-            title="メールアドレス"
+            title={texts.emailTitle}
             isRequired={false}
             showPasswordToggle={false}
             textFields={[<CommonTextField key="email" hintText="" keyboardType="email-address" onChanged={onEmailChanged} />]}
           />
           <CommonInputTextField
-            title="パスワード"
+            title={texts.passwordTitle}
             isRequired={false}
-            errorText={authState instanceof IncorrectPassword ? incorrectPasswordText : undefined}
+            errorText={authState instanceof IncorrectPassword ? texts.incorrectPassword : undefined}
             showPasswordToggle
             onShowPasswordTap={() => setHidePassword((hidden) => !hidden)}
             textFields={[<CommonTextField key="password" hintText="" obscureText={hidePassword} onChanged={onPasswordChanged} />]}
           />
           <CommonButton
-            text="ログイン"
+            text={texts.signIn}
             style={canSignIn ? CustomButtonStyle.active : CustomButtonStyle.inactive}
             onPressed={canSignIn ? () => _login(email, password) : undefined}
             containerStyle={[styles.button, styles.signInButton]}
           />
-          <CustomTextButton text="会員登録せずに利用する" onPressed={() => router.go('/home')} />
-          <CustomTextButton text="パスワードを忘れた場合" onPressed={() => router.go('forgotPassword')} />
+          <CustomTextButton text={texts.withoutRegistering} onPressed={() => router.go('/home')} />
+          <CustomTextButton text={texts.forgotPassword} onPressed={() => router.go('forgotPassword')} />
         </View>
       </ScrollView>
       {authState instanceof AuthLoading ? <SignInLoadingLayer /> : null}

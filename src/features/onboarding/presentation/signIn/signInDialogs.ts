@@ -1,26 +1,27 @@
 import type { AlertRequest } from '../../../../platform/systemAlert/types';
+import { onboardingTexts } from '../../onboardingTexts';
 
-const signInErrorTitle = 'ログインエラー';
+const texts = onboardingTexts.dialogs;
 export const resendAction = 'resend';
 
 /** Always titled as a sign-in error, whichever call failed. */
 export function signInErrorDialog(message: string): AlertRequest {
-  return { title: signInErrorTitle, message, actions: [{ label: 'OK', value: 'ok' }], dismissible: true };
+  return { title: texts.signInErrorTitle, message, actions: [{ label: texts.ok, value: 'ok' }], dismissible: true };
 }
 
 export const emailNotVerifiedDialog: AlertRequest = {
-  title: signInErrorTitle,
-  message: 'メールアドレスに届いたURLをタップして認証してください。該当のメールが届いていない場合は、「再送」を選択してください。',
+  title: texts.signInErrorTitle,
+  message: texts.emailNotVerified,
   actions: [
-    { label: '閉じる', value: 'close', isCancel: true },
-    { label: '再送', value: resendAction },
+    { label: texts.close, value: 'close', isCancel: true },
+    { label: texts.resend, value: resendAction },
   ],
   dismissible: false,
 };
 
 export const verificationMailSentDialog: AlertRequest = {
-  title: '認証メールを送りました',
-  message: 'ご登録済みのメールアドレスをご確認ください',
-  actions: [{ label: 'OK', value: 'ok' }],
+  title: texts.verificationMailSentTitle,
+  message: texts.verificationMailSentMessage,
+  actions: [{ label: texts.ok, value: 'ok' }],
   dismissible: true,
 };

@@ -8,7 +8,8 @@ import { useAppServices } from '../../../../app/appServices';
 import { useAppRouter } from '../../../../routing/RouterContext';
 import { AuthBloc } from '../../bloc/authBloc';
 import { AuthCheckCurrentUserEvent } from '../../bloc/authEvent';
-import { CurrentTutorialPage, tutorialButtonImages, tutorialButtonLabels } from './currentTutorialPage';
+import { onboardingTexts } from '../../onboardingTexts';
+import { CurrentTutorialPage, tutorialButtonImages } from './currentTutorialPage';
 import { TutorialStepOne } from './TutorialStepOne';
 import { TutorialStepTwo } from './TutorialStepTwo';
 import { useTutorialPager } from './useTutorialPager';
@@ -61,7 +62,7 @@ export function TutorialScreen() {
         <Pressable
           onPress={onButtonPressed}
           accessibilityRole="button"
-          accessibilityLabel={tutorialButtonLabels[currentPage]}
+          accessibilityLabel={onboardingTexts.tutorial.buttonLabels[currentPage]}
           testID="tutorial-button"
         >
           <AppIcon asset={tutorialButtonImages[currentPage]} testID={tutorialButtonImages[currentPage]} />

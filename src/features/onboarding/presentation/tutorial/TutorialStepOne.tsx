@@ -2,13 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../../commonWidgets/AppIcon';
 import { fontForWeight, lumoraColors } from '../../../../config/theme';
+import { onboardingTexts } from '../../onboardingTexts';
 
 export function TutorialStepOne({ artistDisplayName }: { artistDisplayName: string }) {
   return (
     <View style={styles.page}>
-      <AppIcon asset="assets/images/lumora_logo.svg" accessibilityLabel="Lumora" />
+      <AppIcon asset="assets/images/lumora_logo.svg" accessibilityLabel={onboardingTexts.tutorial.logo} />
       <Text style={styles.line}>{artistDisplayName}</Text>
-      <Text style={styles.line}>Official App</Text>
+      <Text style={styles.line}>{onboardingTexts.tutorial.officialApp}</Text>
     </View>
   );
 }

@@ -16,9 +16,6 @@ export const tutorialButtonImages: readonly AppIconAsset[] = [
   'assets/images/tutorial_next_btn.svg',
 ];
 
-/** What the button does on each page, for screen readers (the images carry no words). */
-export const tutorialButtonLabels: readonly string[] = ['次へ', 'はじめる'];
-
 /** The page a scroll position stands for: the nearest whole page, so a swipe half-way across already counts as the next page. */
 export function pageAtPosition(fractionalPage: number): CurrentTutorialPage {
   const nearest = Math.round(fractionalPage);
