@@ -3,6 +3,8 @@ import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
 import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
+import { LicenseDetailScreen } from '../features/license/presentation/LicenseDetailScreen';
+import { LicenseScreen } from '../features/license/presentation/LicenseScreen';
 import { OtherScreen } from '../features/other/presentation/OtherScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
 import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
@@ -38,8 +40,8 @@ export const appScreens: ScreenTable = {
     changeEmailConfirm: notBuiltYet,
     otherForgotPassword: ForgotPasswordScreen,
     otherForgotPasswordConfirm: ForgotPasswordConfirmScreen,
-    license: notBuiltYet,
-    licenseDetail: notBuiltYet,
+    license: LicenseScreen,
+    licenseDetail: LicenseDetailScreen,
     chat: notBuiltYet,
   },
   shell: BaseScreen,
