@@ -7,7 +7,7 @@ import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseSer
 import { Helper } from '../../../utils/helper';
 import { HomeBloc, type HomeNetwork } from './homeBloc';
 import { HomeErrorEvent, HomeInitialEvent, HomePopEvent, HomePushMoreEvent, HomePushVideoEvent } from './homeEvent';
-import { HomeErrorState, HomeInitial, HomeLoadedState, HomeLoadingState } from './homeState';
+import { HomeErrorState, HomeInitial, HomeLoadedState, HomeLoadingState, type HomeState } from './homeState';
 
 const home = getSettings().webServices.homeBaseUrl;
 const userAgent = 'Mozilla/5.0 (Linux; Android 14) FakeWebView} fun.orvana.lumora/42  device/nativeshell';
@@ -71,7 +71,7 @@ describe('HomeBloc', () => {
       expect(service.calls.map((call) => call.operation)).toEqual(['isSignedIn', 'isSubscribed', 'isAgreedFreePassTerms', 'getIdToken']);
     });
 
-    it.each<[string, () => HomeBloc, readonly unknown[]]>([
+    it.each<[string, () => HomeBloc, readonly HomeState[]]>([
       ['the user agent cannot be read', () => new HomeBloc(member(), helper(true), online), [new HomeLoadingState(), new HomeErrorState(true)]],
       [
         'the token cannot be had',
