@@ -13,6 +13,8 @@ import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crashReporting';
 import { browserLocation } from './platform/browserLocation';
 import { errorHooks } from './platform/errorHooks';
+import { liveChannel } from './platform/liveChannel';
+import { mediaPicker } from './platform/mediaPicker';
 import { openOutside } from './platform/openOutside';
 import { pushClient } from './platform/pushService';
 import { AppRouter } from './routing/appRouter';
@@ -56,7 +58,7 @@ export async function main(): Promise<void> {
       const registry = new BlocRegistry(applicationBlocs());
       // Built when the root first reads it, so it sees the sign-in and the cleared flag of that moment.
       const router = new AppRouter(() => firstLocation(new FirebaseService(), new SharedPrefsUtil()), browserLocation);
-      const services = { createFirebaseService: () => new FirebaseService(), openOutside, settings: getSettings() };
+      const services = { createFirebaseService: () => new FirebaseService(), openOutside, settings: getSettings(), mediaPicker, liveChannel };
       router.setScreenObserver((screenName) => {
         void analytics.logScreenView(screenName);
       });

@@ -6,6 +6,8 @@ import { FeedbackProvider } from '../../src/commonWidgets/feedback/FeedbackProvi
 import { getSettings } from '../../src/config/settings';
 import type { AnyBloc } from '../../src/core/bloc';
 import { BlocProvider, BlocRegistry, type BlocRegistration } from '../../src/core/reactBloc';
+import { createFakeLiveChannel } from '../../src/platform/liveChannel/fake';
+import { createFakeMediaPicker } from '../../src/platform/mediaPicker/fake';
 import { createFakeOpenOutside } from '../../src/platform/openOutside/fake';
 import type { SystemAlert } from '../../src/platform/systemAlert/types';
 import type { AppRouter } from '../../src/routing/appRouter';
@@ -43,6 +45,8 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     createFirebaseService: () => new FakeFirebaseService(),
     openOutside: createFakeOpenOutside(),
     settings: getSettings(),
+    mediaPicker: createFakeMediaPicker(),
+    liveChannel: createFakeLiveChannel(),
     ...overrides,
   };
 }

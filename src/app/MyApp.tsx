@@ -6,6 +6,7 @@ import { FeedbackProvider } from '../commonWidgets/feedback/FeedbackProvider';
 import { FontGate } from '../config/FontGate';
 import { lumoraAppLightTheme } from '../config/theme';
 import { BlocProvider, type BlocRegistry } from '../core/reactBloc';
+import { LiveViewerHost, liveViewerRequests } from '../platform/liveChannel';
 import type { AppRouter } from '../routing/appRouter';
 import { AppNavigator } from '../routing/AppNavigator';
 import type { ScreenTable } from '../routing/screenTable';
@@ -31,7 +32,10 @@ export function MyApp({ registry, services, router, screens, recordFatal }: Prop
           <AppServicesProvider services={services}>
             <AppThemeProvider theme={lumoraAppLightTheme()}>
               <FontGate>
-                <FeedbackProvider>{navigator}</FeedbackProvider>
+                <FeedbackProvider>
+                  {navigator}
+                  <LiveViewerHost requests={liveViewerRequests} />
+                </FeedbackProvider>
               </FontGate>
             </AppThemeProvider>
           </AppServicesProvider>

@@ -1,6 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
+import type { LiveChannel } from '../platform/liveChannel/types';
+import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { OpenOutside } from '../platform/openOutside/types';
 import type { FirebaseServiceApi } from '../utils/firebaseService';
 
@@ -13,6 +15,10 @@ export interface AppServices {
   createFirebaseService(): FirebaseServiceApi;
   readonly openOutside: OpenOutside;
   readonly settings: Settings;
+  /** The system's pickers behind the chat page's image and audio requests. */
+  readonly mediaPicker: MediaPicker;
+  /** The channel "custom/messengerChannel" to the live viewer and broadcaster. */
+  readonly liveChannel: LiveChannel;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
