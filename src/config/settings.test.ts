@@ -85,6 +85,8 @@ describe('a malformed profile stops start-up with the key named', () => {
     [local, 'localBackend.storageUrl', undefined, 'is missing'],
     [local, 'localBackend.storageUrl', '{localBackendNextPort}/', 'must not end with "/"'],
     [local, 'profile', 'staging', 'must be "local" or "production"'],
+    [production, 'webServices.httpDownloadsFromLocalBackend', true, 'must be false in the production profile'],
+    [local, 'webServices.httpDownloadsFromLocalBackend', 'yes', 'must be true or false'],
   ])('%#: %s', (profile, key, value, problem) => {
     let thrown: unknown;
     try {

@@ -6,6 +6,7 @@ import {
   baseAddress,
   hostName,
   integerBetween,
+  localOnlySwitch,
   mailAddress,
   matching,
   nonEmptyText,
@@ -33,6 +34,8 @@ export interface Settings {
     downloadMarker: string;
     youtubeDomain: string;
     innerPageReferer: string;
+    /** Local profile only: image downloads may also come over plain http from the local backend itself. */
+    httpDownloadsFromLocalBackend: boolean;
   };
   socialLinkMarkers: {
     instagram: string;
@@ -90,6 +93,7 @@ const schema: Record<string, Check> = {
   'webServices.downloadMarker': nonEmptyText,
   'webServices.youtubeDomain': hostName,
   'webServices.innerPageReferer': address,
+  'webServices.httpDownloadsFromLocalBackend': localOnlySwitch,
   'socialLinkMarkers.instagram': nonEmptyText,
   'socialLinkMarkers.twitter': nonEmptyText,
   'socialLinkMarkers.xiaohongshu': nonEmptyText,

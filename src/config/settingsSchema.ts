@@ -59,6 +59,12 @@ export const originAddress: Check = (value, profile) => {
   return (value as string).endsWith('/') ? 'must not end with "/"' : null;
 };
 
+/** A switch that may be on only in the local profile: production keeps the stricter rule. */
+export const localOnlySwitch: Check = (value, profile) => {
+  if (typeof value !== 'boolean') return 'must be true or false';
+  return value && profile === 'production' ? 'must be false in the production profile' : null;
+};
+
 export const hostName = matching(/^[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*$/, 'a host name');
 
 export const mailAddress = matching(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, 'an e-mail address');
