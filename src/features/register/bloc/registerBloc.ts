@@ -4,6 +4,7 @@ import { AuthError } from '../../../utils/authError';
 import { isAuthServiceError } from '../../../utils/authServiceError';
 import { EmailCheckerUtil } from '../../../utils/emailCheckerUtil';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
+import { registerTexts } from '../registerTexts';
 import {
   RegisterAccount,
   RegisterConfirmPasswordText,
@@ -29,12 +30,7 @@ export type RegisterServices = Pick<FirebaseServiceApi, 'signUp' | 'addUserData'
 /** The client asks for no more than this; the authentication service applies its own password rules. */
 const shortestPassword = 8;
 
-export const registerMessages = {
-  nickname: '※ニックネームを入力してください',
-  email: '※メールアドレスを入力してください',
-  password: '※パスワードが正しくありません',
-  confirmPassword: '※パスワードが一致しません',
-} as const;
+const registerMessages = registerTexts.errors;
 
 /** Codes whose message belongs under the e-mail field rather than in the general failure. */
 const emailFieldCodes: ReadonlySet<string> = new Set(['invalid-email', 'email-already-in-use']);

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { DialogBarrier } from '../../../commonWidgets/feedback/DialogBarrier';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
+import { registerTexts } from '../registerTexts';
+
+const texts = registerTexts.confirmDialog;
 
 interface EmailConfirmDialogProps {
   readonly email: string;
@@ -15,22 +18,22 @@ interface EmailConfirmDialogProps {
 export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDialogProps) {
   const textTheme = useTextTheme();
   return (
-    <DialogBarrier label="登録情報確認" role="dialog" cardStyle={styles.card} onDismiss={() => onClose(false)} testID="email-confirm-barrier">
+    <DialogBarrier label={texts.title} role="dialog" cardStyle={styles.card} onDismiss={() => onClose(false)} testID="email-confirm-barrier">
       <View style={styles.content}>
-        <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>登録情報確認</Text>
-        <Text style={textTheme.bodyMedium}>下記の内容で登録します。</Text>
-        <Text style={textTheme.bodyMedium}>{`ニックネーム: ${nickname}`}</Text>
-        <Text style={textTheme.bodyMedium}>{`メールアドレス: ${email}`}</Text>
-        <Text style={textTheme.bodyMedium}>パスワード：セキュリティのために表示されません</Text>
+        <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>{texts.title}</Text>
+        <Text style={textTheme.bodyMedium}>{texts.intro}</Text>
+        <Text style={textTheme.bodyMedium}>{texts.nickname(nickname)}</Text>
+        <Text style={textTheme.bodyMedium}>{texts.email(email)}</Text>
+        <Text style={textTheme.bodyMedium}>{texts.passwordWithheld}</Text>
       </View>
       <View style={styles.horizontalLine} />
       <View style={styles.actions}>
-        <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel="キャンセル">
-          <Text style={[textTheme.labelLarge, styles.cancelLabel]}>キャンセル</Text>
+        <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel={texts.cancel}>
+          <Text style={[textTheme.labelLarge, styles.cancelLabel]}>{texts.cancel}</Text>
         </Pressable>
         <View style={styles.verticalLine} testID="email-confirm-vertical-line" />
-        <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel="OK">
-          <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>OK</Text>
+        <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel={texts.ok}>
+          <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>{texts.ok}</Text>
         </Pressable>
       </View>
     </DialogBarrier>

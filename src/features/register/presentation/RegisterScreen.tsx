@@ -23,12 +23,11 @@ import {
   RegisterValidate,
 } from '../bloc/registerEvent';
 import { RegisterFieldsError, RegisterFieldsNotEmpty, RegisterShowConfirmation } from '../bloc/registerState';
-import { carrierMailNotice, type MailSender } from './carrierMailNotice';
+import { carrierMailNotice, registerTexts, type MailSender } from '../registerTexts';
 import { EmailConfirmDialog } from './EmailConfirmDialog';
 import { useRegisterReactions } from './useRegisterReactions';
 
-/** Advice only: the client enforces no upper limit and no character classes. */
-const passwordHint = '※半角英数字 ８文字以上16文字以内';
+const texts = registerTexts.form;
 
 export function RegisterScreen() {
   const { createFirebaseService, settings } = useAppServices();
@@ -49,14 +48,14 @@ export function RegisterScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
+      <CustomAppBar title={registerTexts.title} showBackButton onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <SignUpStepHeading heading="新規入会" completedSteps={2} textStyleName="titleMedium" />
-        <Text style={[textTheme.bodyMedium, styles.fullWidth]}>{'新規入会のご案内メールをお送りします。\n入力内容は全て必須です.'}</Text>
+        <SignUpStepHeading heading={texts.heading} completedSteps={2} textStyleName="titleMedium" />
+        <Text style={[textTheme.bodyMedium, styles.fullWidth]}>{texts.intro}</Text>
         <Text style={[textTheme.bodySmall, styles.fullWidth, styles.notice]}>{carrierMailNotice(mailSender)}</Text>
         <View style={styles.form}>
           <CommonInputTextField
-            title="ニックネーム"
+            title={texts.nicknameTitle}
             isRequired
             errorText={errors?.nicknameError}
             showPasswordToggle={false}
@@ -65,7 +64,7 @@ export function RegisterScreen() {
             ]}
           />
           <CommonInputTextField
-            title="メールアドレス"
+            title={texts.emailTitle}
             isRequired
             errorText={errors?.emailError}
             showPasswordToggle={false}
@@ -74,7 +73,7 @@ export function RegisterScreen() {
             ]}
           />
           <CommonInputTextField
-            title="パスワード"
+            title={texts.passwordTitle}
             isRequired
             errorText={errors?.passwordError}
             showPasswordToggle
@@ -82,7 +81,7 @@ export function RegisterScreen() {
             textFields={[
               <CommonTextField
                 key="password"
-                hintText={passwordHint}
+                hintText={texts.passwordHint}
                 obscureText={hidePassword}
                 isNewPassword
                 onChanged={(text) => bloc.add(new RegisterPasswordText(text))}
@@ -90,7 +89,7 @@ export function RegisterScreen() {
             ]}
           />
           <CommonInputTextField
-            title="パスワード（確認）"
+            title={texts.confirmPasswordTitle}
             isRequired
             errorText={errors?.confirmPasswordError}
             showPasswordToggle
@@ -98,7 +97,7 @@ export function RegisterScreen() {
             textFields={[
               <CommonTextField
                 key="confirmPassword"
-                hintText={passwordHint}
+                hintText={texts.passwordHint}
                 obscureText={hideConfirmPassword}
                 isNewPassword
                 onChanged={(text) => bloc.add(new RegisterConfirmPasswordText(text))}
@@ -106,7 +105,7 @@ export function RegisterScreen() {
             ]}
           />
           <CommonButton
-            text="確認"
+            text={texts.confirm}
             style={canConfirm ? CustomButtonStyle.active : CustomButtonStyle.inactive}
             onPressed={canConfirm ? () => bloc.add(new RegisterValidate()) : undefined}
             containerStyle={styles.confirmButton}

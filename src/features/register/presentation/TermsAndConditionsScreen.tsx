@@ -10,15 +10,16 @@ import type { HtmlAssetPath } from '../../../commonWidgets/htmlDocuments';
 import { SignUpStepHeading } from '../../../commonWidgets/SignUpStepHeading';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useAppRouter } from '../../../routing/RouterContext';
+import { registerTexts } from '../registerTexts';
 import { AgreementCheckBox } from './AgreementCheckBox';
 
-const agreementDocuments: readonly { title: string; assetPath: HtmlAssetPath }[] = [
-  { title: 'Orvanaユーザー利用規約', assetPath: 'assets/html/Orvana_User_Terms_of_Use.html' },
-  { title: '個人情報のお取り扱いに関する同意事項', assetPath: 'assets/html/Agreement_on_handling_of_personal_information.html' },
-  { title: 'freepass利用規約', assetPath: 'assets/html/Freepass_agreement.html' },
-];
+const texts = registerTexts.terms;
 
-const agreementLabel = 'Orvanaユーザー利用規約に同意する';
+const agreementDocuments: readonly { title: string; assetPath: HtmlAssetPath }[] = [
+  { title: texts.documentTitles.userTerms, assetPath: 'assets/html/Orvana_User_Terms_of_Use.html' },
+  { title: texts.documentTitles.personalInformation, assetPath: 'assets/html/Agreement_on_handling_of_personal_information.html' },
+  { title: texts.documentTitles.freepass, assetPath: 'assets/html/Freepass_agreement.html' },
+];
 
 /** The first step of signing up; the tick is forgotten when the screen is left, and stored nowhere. */
 export function TermsAndConditionsScreen() {
@@ -28,9 +29,9 @@ export function TermsAndConditionsScreen() {
 
   return (
     <View style={styles.screen}>
-      <CustomAppBar title="新規会員登録" showBackButton onBack={() => router.pop()} />
+      <CustomAppBar title={registerTexts.title} showBackButton onBack={() => router.pop()} />
       <ScrollView contentContainerStyle={styles.body}>
-        <SignUpStepHeading heading="利用規約" completedSteps={1} textStyleName="titleMedium" />
+        <SignUpStepHeading heading={texts.heading} completedSteps={1} textStyleName="titleMedium" />
         {agreementDocuments.map((document) => (
           <View key={document.assetPath} style={styles.document}>
             <Text style={[textTheme.labelMedium, fontForWeight('500'), styles.documentTitle]}>{document.title}</Text>
@@ -38,11 +39,11 @@ export function TermsAndConditionsScreen() {
           </View>
         ))}
         <View style={styles.agreementRow}>
-          <AgreementCheckBox value={agreed} onChanged={setAgreed} accessibilityLabel={agreementLabel} />
-          <Text style={[textTheme.bodyMedium, styles.agreementLabel]}>{agreementLabel}</Text>
+          <AgreementCheckBox value={agreed} onChanged={setAgreed} accessibilityLabel={texts.agreement} />
+          <Text style={[textTheme.bodyMedium, styles.agreementLabel]}>{texts.agreement}</Text>
         </View>
         <CommonButton
-          text="規約に同意してアプリを利用する"
+          text={texts.proceed}
           style={agreed ? CustomButtonStyle.active : CustomButtonStyle.inactive}
           onPressed={() => {
             if (agreed) router.go('register');

@@ -11,8 +11,7 @@ import {
   RegisterSuccess,
   type RegisterState,
 } from '../bloc/registerState';
-
-export const registrationFailedText = 'アカウントを作成できませんでした';
+import { registerTexts } from '../registerTexts';
 
 /**
  * The one-time answers of the registration screen: the confirmation dialog, the waiting dialog
@@ -34,7 +33,7 @@ export function useRegisterReactions(
     } else if (state instanceof RegisterSuccess || state instanceof FirebaseRegistrationError || state instanceof RegisterFieldsError) {
       waitingDialog.close();
       if (state instanceof RegisterSuccess) router.go('emailVerification');
-      if (state instanceof FirebaseRegistrationError) feedback.showSnackBar(registrationFailedText);
+      if (state instanceof FirebaseRegistrationError) feedback.showSnackBar(registerTexts.form.registrationFailed);
     }
   });
 }
