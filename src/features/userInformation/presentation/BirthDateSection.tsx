@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { lumoraColors } from '../../../config/theme';
 import type { UserModel } from '../../../models/userModel';
+import { userInformationTexts } from '../userInformationTexts';
 import { SectionTitleRow } from './SectionTitleRow';
 
 interface BirthDateSectionProps {
@@ -11,12 +12,12 @@ interface BirthDateSectionProps {
   readonly onOpenPicker: () => void;
 }
 
-export const birthDateFixedNote = '※一度設定すると生年月日の変更はできません';
+const texts = userInformationTexts.birthDate;
 
 const parts = [
-  { field: 'birthYear', unit: '年' },
-  { field: 'birthMonth', unit: '月' },
-  { field: 'birthDay', unit: '日' },
+  { field: 'birthYear', unit: texts.units.birthYear },
+  { field: 'birthMonth', unit: texts.units.birthMonth },
+  { field: 'birthDay', unit: texts.units.birthDay },
 ] as const;
 
 /** Open until a saved record holds all three parts; from then on only shown. */
@@ -25,22 +26,22 @@ export function BirthDateSection({ record, hasBirthDate, onOpenPicker }: BirthDa
   if (hasBirthDate) {
     return (
       <View>
-        <SectionTitleRow title="生年月日" isRequired={false} />
+        <SectionTitleRow title={texts.title} isRequired={false} />
         <View style={styles.row} testID="birth-date-fixed">
-          <Text style={textTheme.labelLarge}>西暦</Text>
+          <Text style={textTheme.labelLarge}>{texts.era}</Text>
           {parts.map(({ field, unit }) => (
             <Text key={field} style={textTheme.labelLarge}>{`${record[field] ?? ''}${unit}`}</Text>
           ))}
         </View>
-        <Text style={[textTheme.labelSmall, styles.note]}>{birthDateFixedNote}</Text>
+        <Text style={[textTheme.labelSmall, styles.note]}>{texts.fixedNote}</Text>
       </View>
     );
   }
   return (
     <View>
-      <SectionTitleRow title="生年月日" isRequired={false} />
-      <Pressable style={styles.row} onPress={onOpenPicker} accessibilityRole="button" accessibilityLabel="生年月日を選択" testID="birth-date-boxes">
-        <Text style={textTheme.labelLarge}>西暦</Text>
+      <SectionTitleRow title={texts.title} isRequired={false} />
+      <Pressable style={styles.row} onPress={onOpenPicker} accessibilityRole="button" accessibilityLabel={texts.choose} testID="birth-date-boxes">
+        <Text style={textTheme.labelLarge}>{texts.era}</Text>
         {parts.map(({ field, unit }) => (
           <View key={field} style={styles.part}>
             <View style={styles.box} testID={`${field}-box`}>

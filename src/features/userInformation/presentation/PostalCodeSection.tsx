@@ -5,6 +5,7 @@ import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { FieldLabelContext } from '../../../commonWidgets/fieldLabelContext';
 import type { TextEditingController } from '../../../commonWidgets/TextEditingController';
 import { lumoraColors } from '../../../config/theme';
+import { userInformationTexts } from '../userInformationTexts';
 import { SectionTitleRow } from './SectionTitleRow';
 
 interface PostalCodeSectionProps {
@@ -13,24 +14,24 @@ interface PostalCodeSectionProps {
   readonly onChanged: (text: string) => void;
 }
 
-const postalCodeTitle = '郵便番号(ZIP/Postal Code)';
+const texts = userInformationTexts.postalCode;
 
 export function PostalCodeSection({ controller, showError, onChanged }: PostalCodeSectionProps) {
   const textTheme = useTextTheme();
   return (
     <View>
-      <Text style={[textTheme.labelSmall, styles.notice]}>※グリーティングカードやプレゼント企画の配送は日本国内のみ</Text>
-      <SectionTitleRow title={postalCodeTitle} isRequired />
-      <FieldLabelContext.Provider value={postalCodeTitle}>
+      <Text style={[textTheme.labelSmall, styles.notice]}>{texts.deliveryNotice}</Text>
+      <SectionTitleRow title={texts.title} isRequired />
+      <FieldLabelContext.Provider value={texts.title}>
         <View style={styles.halfRow}>
           <View style={styles.half}>
-            <CommonTextField hintText="1234567" controller={controller} onChanged={onChanged} />
+            <CommonTextField hintText={texts.hint} controller={controller} onChanged={onChanged} />
           </View>
           <View style={styles.half} />
         </View>
       </FieldLabelContext.Provider>
       <Text style={[textTheme.labelSmall, styles.error]} accessibilityLiveRegion="polite">
-        {showError ? '※郵便番号を入力してください' : ''}
+        {showError ? texts.error : ''}
       </Text>
     </View>
   );

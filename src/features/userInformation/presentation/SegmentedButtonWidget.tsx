@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { lumoraColors } from '../../../config/theme';
 import { sexOptions } from '../bloc/userInformationRules';
+import { userInformationTexts } from '../userInformationTexts';
 
 interface GenderOptionProps {
   readonly label: string;
@@ -42,7 +43,7 @@ export function SegmentedButtonWidget({ onChanged, initialIndex }: SegmentedButt
     onChanged(index);
   };
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="性別" testID="sex-selector">
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={userInformationTexts.sex} testID="sex-selector">
       {sexOptions.map((label, index) => (
         <GenderOption key={label} label={label} index={index} isSelected={index === chosenIndex} isMiddle={index === 1} onTap={choose} />
       ))}

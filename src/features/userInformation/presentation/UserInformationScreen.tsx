@@ -22,6 +22,7 @@ import {
   type UserInformationState,
 } from '../bloc/userInformationState';
 import { workingCopyOf } from '../bloc/userModelCopy';
+import { userInformationTexts as texts } from '../userInformationTexts';
 import { BirthDateSection } from './BirthDateSection';
 import { birthDatePickerRequest, setDateValue } from './customDatePicker';
 import { InputBlock } from './InputBlock';
@@ -60,9 +61,9 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
       if (current.userInformationUpdateResult !== UserInformationUpdateResult.success) return;
       void feedback
         .showAlert({
-          title: 'ユーザー情報変更',
-          message: 'ユーザー情報の内容を変更しました',
-          actions: [{ label: 'OK', value: 'ok' }],
+          title: texts.savedTitle,
+          message: texts.savedMessage,
+          actions: [{ label: texts.ok, value: 'ok' }],
           dismissible: true,
         })
         .then((choice) => {
@@ -89,7 +90,7 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
 
   return (
     <View style={styles.screen} testID="user-information-screen">
-      <CustomAppBar title="ユーザー情報の変更" showBackButton onBack={() => router.pop()} />
+      <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {loaded && userModel.subscription === true ? (
@@ -99,7 +100,7 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
               <InputBlock block={readingBlock} {...blockProps} />
               <BirthDateSection record={userModel} hasBirthDate={state.hasBirthDate} onOpenPicker={() => setPickerRequest(birthDatePickerRequest())} />
               <View>
-                <SectionTitleRow title="性別" isRequired={false} />
+                <SectionTitleRow title={texts.sex} isRequired={false} />
                 <SegmentedButtonWidget initialIndex={userModel.sexIndex ?? 1} onChanged={onSexChosen} />
               </View>
               <PostalCodeSection
@@ -118,7 +119,7 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
             </View>
           ) : null}
           <CommonButton
-            text="変更"
+            text={texts.save}
             style={valid ? CustomButtonStyle.active : CustomButtonStyle.inactive}
             onPressed={valid ? () => bloc.add(new UserInformationUpdateEvent(currentUserModel)) : undefined}
             containerStyle={styles.saveButton}
@@ -126,7 +127,7 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
           />
         </ScrollView>
         {state.userInformationResult === UserInformationResult.loading ? (
-          <View style={styles.progress} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel="処理中">
+          <View style={styles.progress} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel={texts.saving}>
             <ActivityIndicator size="large" />
           </View>
         ) : null}

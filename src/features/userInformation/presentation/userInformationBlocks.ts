@@ -1,3 +1,4 @@
+import { userInformationTexts as texts } from '../userInformationTexts';
 import type { EditedField } from './userInformationEditors';
 
 export interface InputBlockLayout {
@@ -10,37 +11,37 @@ export interface InputBlockLayout {
 }
 
 export const nicknameBlock: InputBlockLayout = {
-  title: 'ニックネーム',
+  title: texts.nickname.title,
   isRequired: true,
-  note: '※Chatでのコメントにはこちらが表示されます。',
-  fields: [{ hint: 'ニックネーム', field: 'nickname' }],
-  errorText: '※pollinet名を入力してください',
+  note: texts.nickname.note,
+  fields: [{ hint: texts.nickname.hint, field: 'nickname' }],
+  errorText: texts.nickname.error,
 };
 
 export const nameBlock: InputBlockLayout = {
-  title: '氏名',
+  title: texts.name.title,
   isRequired: true,
   fields: [
-    { hint: '姓', field: 'lastName' },
-    { hint: '名', field: 'firstName' },
+    { hint: texts.name.lastNameHint, field: 'lastName' },
+    { hint: texts.name.firstNameHint, field: 'firstName' },
   ],
-  errorText: '※姓または名を入力してください',
+  errorText: texts.name.error,
 };
 
 export const readingBlock: InputBlockLayout = {
-  title: 'フリガナ',
+  title: texts.reading.title,
   isRequired: true,
   fields: [
-    { hint: 'セイ', field: 'lastNameKana' },
-    { hint: 'メイ', field: 'firstNameKana' },
+    { hint: texts.reading.lastNameHint, field: 'lastNameKana' },
+    { hint: texts.reading.firstNameHint, field: 'firstNameKana' },
   ],
-  errorText: '※セイまたはメイを入力してください',
+  errorText: texts.reading.error,
 };
 
 /** The address blocks under the postal code, top to bottom. */
 export const addressBlocks: readonly InputBlockLayout[] = [
-  { title: '都道府県(Prefecture, state, etc)', isRequired: true, fields: [{ hint: '東京都', field: 'addressPrefecture' }], errorText: '※都道府県を入力して下さい' },
-  { title: '市区町村(City)', isRequired: true, fields: [{ hint: 'サンプル区本町', field: 'addressCity' }], errorText: '※市区町村を入力してください' },
-  { title: '番地(Address)', isRequired: true, fields: [{ hint: '1-2-3', field: 'addressNumber' }], errorText: '※番地を入力してください' },
-  { title: '建物名・部屋番号(Apt, suite, etc)', isRequired: false, fields: [{ hint: 'サンプルビル5F', field: 'addressStructure' }] },
+  { title: texts.prefecture.title, isRequired: true, fields: [{ hint: texts.prefecture.hint, field: 'addressPrefecture' }], errorText: texts.prefecture.error },
+  { title: texts.city.title, isRequired: true, fields: [{ hint: texts.city.hint, field: 'addressCity' }], errorText: texts.city.error },
+  { title: texts.addressNumber.title, isRequired: true, fields: [{ hint: texts.addressNumber.hint, field: 'addressNumber' }], errorText: texts.addressNumber.error },
+  { title: texts.building.title, isRequired: false, fields: [{ hint: texts.building.hint, field: 'addressStructure' }] },
 ];

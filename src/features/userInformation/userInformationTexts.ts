@@ -1,0 +1,35 @@
+/** What the member information form says. */
+export const userInformationTexts = {
+  title: 'ユーザー情報の変更',
+  save: '変更',
+  saving: '処理中',
+  savedTitle: 'ユーザー情報変更',
+  savedMessage: 'ユーザー情報の内容を変更しました',
+  ok: 'OK',
+  sex: '性別',
+  nickname: {
+    title: 'ニックネーム',
+    note: '※Chatでのコメントにはこちらが表示されます。',
+    hint: 'ニックネーム',
+    error: '※pollinet名を入力してください',
+  },
+  name: { title: '氏名', lastNameHint: '姓', firstNameHint: '名', error: '※姓または名を入力してください' },
+  reading: { title: 'フリガナ', lastNameHint: 'セイ', firstNameHint: 'メイ', error: '※セイまたはメイを入力してください' },
+  birthDate: {
+    title: '生年月日',
+    era: '西暦',
+    units: { birthYear: '年', birthMonth: '月', birthDay: '日' },
+    choose: '生年月日を選択',
+    fixedNote: '※一度設定すると生年月日の変更はできません',
+  },
+  postalCode: {
+    deliveryNotice: '※グリーティングカードやプレゼント企画の配送は日本国内のみ',
+    title: '郵便番号(ZIP/Postal Code)',
+    hint: '1234567',
+    error: '※郵便番号を入力してください',
+  },
+  prefecture: { title: '都道府県(Prefecture, state, etc)', hint: '東京都', error: '※都道府県を入力して下さい' },
+  city: { title: '市区町村(City)', hint: 'サンプル区本町', error: '※市区町村を入力してください' },
+  addressNumber: { title: '番地(Address)', hint: '1-2-3', error: '※番地を入力してください' },
+  building: { title: '建物名・部屋番号(Apt, suite, etc)', hint: 'サンプルビル5F' },
+} as const;
