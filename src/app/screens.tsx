@@ -1,6 +1,8 @@
 import { BaseBloc } from '../features/baseScreen/bloc/baseBloc';
 import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
 import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
+import { ChangeEmailConfirmScreen } from '../features/changeEmail/presentation/ChangeEmailConfirmScreen';
+import { ChangeEmailScreen } from '../features/changeEmail/presentation/ChangeEmailScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
 import { LicenseDetailScreen } from '../features/license/presentation/LicenseDetailScreen';
@@ -8,6 +10,7 @@ import { LicenseScreen } from '../features/license/presentation/LicenseScreen';
 import { OtherScreen } from '../features/other/presentation/OtherScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
 import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
+import { ReLoginScreen } from '../features/relogin/presentation/ReLoginScreen';
 import { RegisterScreen } from '../features/register/presentation/RegisterScreen';
 import { TermsAndConditionsScreen } from '../features/register/presentation/TermsAndConditionsScreen';
 import { RegisterConfirmationScreen } from '../features/registerConfirm/presentation/RegisterConfirmationScreen';
@@ -35,9 +38,9 @@ export const appScreens: ScreenTable = {
     unblockUser: notBuiltYet,
     myPage: notBuiltYet,
     updateUserInformation: UserInformationScreen,
-    reLogin: notBuiltYet,
-    changeEmail: notBuiltYet,
-    changeEmailConfirm: notBuiltYet,
+    reLogin: ReLoginScreen,
+    changeEmail: ChangeEmailScreen,
+    changeEmailConfirm: ChangeEmailConfirmScreen,
     otherForgotPassword: ForgotPasswordScreen,
     otherForgotPasswordConfirm: ForgotPasswordConfirmScreen,
     license: LicenseScreen,
