@@ -41,6 +41,28 @@ async function measure(concurrency: number, operation: (worker: number) => Promi
   return done / ((Date.now() - started) / 1000);
 }
 
+/** The largest commit a caller may send, on the largest kind of document: how long it holds the database. */
+async function largeCommitMs(url: string, c: ReturnType<typeof client>): Promise<number> {
+  const uid = c.auth.currentUser!.uid;
+  const name = `projects/${settings.projectId}/databases/(default)/documents/users/${uid}`;
+  const commit = async (writes: object[]) => {
+    const response = await fetch(`${url}/v1/projects/${settings.projectId}/databases/(default)/documents:commit`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${await c.auth.currentUser!.getIdToken()}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!response.ok) throw new Error(`commit answered ${response.status}`);
+  };
+  await commit([{ update: { name, fields: { nickname: { stringValue: 'x'.repeat(900_000) } } } }]);
+  const writes = Array.from({ length: 500 }, (_, i) => ({
+    update: { name, fields: { [`f${i % 5}`]: { integerValue: String(i) } } },
+    updateMask: { fieldPaths: [`f${i % 5}`] },
+  }));
+  const started = performance.now();
+  await commit(writes);
+  return performance.now() - started;
+}
+
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
   const server = await startDevServer({ port: 0, dataDir });
@@ -65,6 +87,7 @@ async function main(): Promise<void> {
     });
     results.push(`document reads/s with ${String(concurrency).padStart(2)} client(s): ${reads.toFixed(1)}`);
   }
+  results.push(`500-write commit on a 900 kB document: ${(await largeCommitMs(server.url, clients[0])).toFixed(0)} ms`);
   process.stdout.write(`${results.join('\n')}\n`);
   await Promise.all(clients.map(async (c) => {
     await signOut(c.auth);

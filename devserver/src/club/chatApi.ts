@@ -35,6 +35,9 @@ function blockedUids(ctx: DevContext, uid: string): Set<string> {
   );
 }
 
+/** Every poll of a room carries each message's nickname again, so a message keeps only this much of it. */
+export const maxNicknameLength = 50;
+
 function roomFromInput(value: unknown): string | null {
   return roomIdFor(typeof value === 'string' ? value : '');
 }
@@ -67,7 +70,7 @@ export function registerChatApi(app: FastifyInstance, ctx: DevContext, clock: Cl
     const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
     const room = roomFromInput(body.chatId);
     if (!room) return refuse(reply, 404, 'no such room');
-    const base = { room, uid: member.uid, nickname: member.nickname, createdAt: clock() };
+    const base = { room, uid: member.uid, nickname: Array.from(member.nickname).slice(0, maxNicknameLength).join(''), createdAt: clock() };
     if (typeof body.text === 'string') {
       const text = body.text.trim();
       if (text === '' || text.length > maxTextLength) return refuse(reply, 400, `text must have 1 to ${maxTextLength} characters`);

@@ -25,11 +25,22 @@ interface ParsedWrite {
 
 const WRITE_KEYS = ['update', 'delete', 'verify', 'transform', 'updateMask', 'updateTransforms', 'currentDocument'];
 
+/** The real service's limits for one commit. */
+export const MAX_WRITES_PER_COMMIT = 500;
+export const MAX_TRANSFORMS_PER_COMMIT = 500;
+
 export function parseCommitRequest(body: unknown, target: RequestTarget): ParsedWrite[] {
   const request = expectObject(body, 'body');
   expectKnownKeys(request, ['writes', 'transaction'], 'body');
   if (request.transaction !== undefined) throw invalidArgument('Invalid transaction.');
-  return expectArray(request.writes ?? [], 'writes').map((write, index) => parseWrite(write, `writes[${index}]`, target));
+  const raw = expectArray(request.writes ?? [], 'writes');
+  if (raw.length > MAX_WRITES_PER_COMMIT) throw invalidArgument(`maximum ${MAX_WRITES_PER_COMMIT} writes allowed per request`);
+  const writes = raw.map((write, index) => parseWrite(write, `writes[${index}]`, target));
+  const transforms = writes.reduce((sum, write) => sum + write.transforms.length, 0);
+  if (transforms > MAX_TRANSFORMS_PER_COMMIT) {
+    throw invalidArgument(`maximum ${MAX_TRANSFORMS_PER_COMMIT} field transformations allowed per request`);
+  }
+  return writes;
 }
 
 function parseWrite(input: unknown, where: string, target: RequestTarget): ParsedWrite {
@@ -98,9 +109,11 @@ function checkPrecondition(write: ParsedWrite, existing: WireFields | null, upda
 }
 
 function fieldsAfterUpdate(write: ParsedWrite, existing: WireFields | null): WireFields {
-  if (write.mask === null) return structuredClone(write.fields);
-  const result: WireFields = structuredClone(existing ?? {});
-  for (const path of write.mask) setField(result, path, structuredClone(getField(write.fields, path)));
+  // Values are never changed in place (setField copies the maps it goes through), so the new
+  // document shares what it keeps with the old one instead of copying it.
+  if (write.mask === null) return { ...write.fields };
+  const result: WireFields = { ...(existing ?? {}) };
+  for (const path of write.mask) setField(result, path, getField(write.fields, path));
   return result;
 }
 

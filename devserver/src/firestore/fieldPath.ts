@@ -56,14 +56,18 @@ export function getField(fields: WireFields, path: string[]): WireValue | undefi
   return value;
 }
 
-/** Sets (or with `undefined` removes) the value at `path`, creating intermediate maps. */
+/**
+ * Sets (or with `undefined` removes) the value at `path`, creating intermediate maps. The maps along
+ * the path are copied, never changed, so `fields` may share the rest of its values with another document.
+ */
 export function setField(fields: WireFields, path: string[], value: WireValue | undefined): void {
   let target = fields;
   for (const segment of path.slice(0, -1)) {
     const next = target[segment];
     if (next && 'mapValue' in next) {
-      next.mapValue.fields ??= {};
-      target = next.mapValue.fields;
+      const copy: WireFields = { ...(next.mapValue.fields ?? {}) };
+      target[segment] = { mapValue: { fields: copy } };
+      target = copy;
     } else {
       if (value === undefined) return;
       const created: WireFields = {};

@@ -38,7 +38,14 @@ export function parseFieldReference(input: unknown, where: string): string[] {
   return parseFieldPath(expectString(ref.fieldPath, `${where}.fieldPath`));
 }
 
-export function parseFilter(input: unknown, where: string): Filter {
+/** How deep composite filters may nest; the real service bounds a query by its disjunctions, this server by depth too. */
+export const MAX_FILTER_DEPTH = 20;
+
+/** The real service's limits on the values of one filter. */
+const MAX_FILTER_VALUES: Partial<Record<FieldOp, number>> = { IN: 30, ARRAY_CONTAINS_ANY: 30, NOT_IN: 10 };
+
+export function parseFilter(input: unknown, where: string, depth = 0): Filter {
+  if (depth > MAX_FILTER_DEPTH) throw invalidArgument(`Filters are nested more than ${MAX_FILTER_DEPTH} deep at '${where}'.`);
   const body = expectObject(input, where);
   expectKnownKeys(body, ['compositeFilter', 'fieldFilter', 'unaryFilter'], where);
   if (Object.keys(body).length !== 1) throw invalidArgument(`Exactly one filter kind is required at '${where}'.`);
@@ -47,7 +54,7 @@ export function parseFilter(input: unknown, where: string): Filter {
     expectKnownKeys(composite, ['op', 'filters'], `${where}.compositeFilter`);
     if (composite.op !== 'AND' && composite.op !== 'OR') throw invalidArgument(`Unknown composite operator at '${where}'.`);
     const filters = expectArray(composite.filters ?? [], `${where}.compositeFilter.filters`).map((f, i) =>
-      parseFilter(f, `${where}.compositeFilter.filters[${i}]`),
+      parseFilter(f, `${where}.compositeFilter.filters[${i}]`, depth + 1),
     );
     if (filters.length === 0) throw invalidArgument(`A composite filter needs at least one filter at '${where}'.`);
     return composite.op === 'AND' ? { kind: 'and', filters } : { kind: 'or', filters };
@@ -58,8 +65,12 @@ export function parseFilter(input: unknown, where: string): Filter {
     const op = field.op as FieldOp;
     if (!FIELD_OPS.includes(op)) throw invalidArgument(`Unknown operator at '${where}.fieldFilter.op'.`);
     const value = parseWireValue(field.value, `${where}.fieldFilter.value`);
-    if ((op === 'IN' || op === 'NOT_IN' || op === 'ARRAY_CONTAINS_ANY') && !('arrayValue' in value)) {
-      throw invalidArgument(`The ${op} operator needs an array value at '${where}'.`);
+    const most = MAX_FILTER_VALUES[op];
+    if (most !== undefined) {
+      if (!('arrayValue' in value)) throw invalidArgument(`The ${op} operator needs an array value at '${where}'.`);
+      const count = (value.arrayValue.values ?? []).length;
+      if (count === 0) throw invalidArgument(`A non-empty array is required for '${op}' filters.`);
+      if (count > most) throw invalidArgument(`'${op}' supports up to ${most} comparison values.`);
     }
     return { kind: 'field', path: parseFieldReference(field.field, `${where}.fieldFilter.field`), op, value };
   }

@@ -52,7 +52,19 @@ export function documentPathOf(name: string, target: RequestTarget): string {
   }
   const path = name.slice(prefix.length);
   if (!isDocumentPath(path)) throw invalidArgument(`Invalid document name: "${name}".`);
+  checkNameSizes(path);
   return path;
+}
+
+/** The real service's limits: an id (of a document or collection) of 1,500 bytes, a document path of 6 KiB. */
+const MAX_ID_BYTES = 1500;
+const MAX_PATH_BYTES = 6 * 1024;
+
+function checkNameSizes(path: string): void {
+  if (Buffer.byteLength(path, 'utf8') > MAX_PATH_BYTES) throw invalidArgument(`Document name is longer than ${MAX_PATH_BYTES} bytes.`);
+  if (path.split('/').some((id) => Buffer.byteLength(id, 'utf8') > MAX_ID_BYTES)) {
+    throw invalidArgument(`A document or collection id is longer than ${MAX_ID_BYTES} bytes.`);
+  }
 }
 
 export function documentNameOf(path: string, target: RequestTarget): string {
@@ -62,5 +74,6 @@ export function documentNameOf(path: string, target: RequestTarget): string {
 export function collectionPathOf(parent: string, collectionId: string): string {
   const path = parent === '' ? collectionId : `${parent}/${collectionId}`;
   if (!isCollectionPath(path)) throw invalidArgument(`Invalid collection id: "${collectionId}".`);
+  checkNameSizes(path);
   return path;
 }

@@ -5,7 +5,7 @@ import type { WireValue } from './wireValue';
 import { invalidArgument, permissionDenied } from './apiError';
 import { type FoundDocument, projectFields } from './batchGet';
 import { readCollection, readDescendants, splitDocumentPath, type StoredDocument } from './documentTable';
-import { queryAllowed } from './queryRules';
+import { disjunctionCount, queryAllowed } from './queryRules';
 import { type Filter, fieldOf, matchesFilter, parseFieldReference, parseFilter, type QueryDocument } from './queryFilter';
 import { type RequestTarget, collectionPathOf, documentNameOf } from './resourceNames';
 import { nextWriteTime } from './timestamps';
@@ -33,6 +33,9 @@ interface StructuredQuery {
   limit: number | null;
   select: string[][] | null;
 }
+
+/** The real service's limit on a filter's disjunctive normal form. */
+const MAX_DISJUNCTIONS = 30;
 
 const QUERY_KEYS = ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit'];
 
@@ -86,10 +89,14 @@ export function parseRunQuery(body: unknown): StructuredQuery {
       parseFieldReference(f, `structuredQuery.select.fields[${i}]`),
     );
   }
+  const where = query.where === undefined ? null : parseFilter(query.where, 'structuredQuery.where');
+  if (disjunctionCount(where, MAX_DISJUNCTIONS) > MAX_DISJUNCTIONS) {
+    throw invalidArgument(`Invalid Query. The query contains more than ${MAX_DISJUNCTIONS} disjunctions in its normal form.`);
+  }
   return {
     collectionId: expectString(selector.collectionId, 'structuredQuery.from[0].collectionId'),
     allDescendants: selector.allDescendants === true,
-    where: query.where === undefined ? null : parseFilter(query.where, 'structuredQuery.where'),
+    where,
     orders: parseOrders(query.orderBy),
     startAt: parseCursor(query.startAt, 'structuredQuery.startAt'),
     endAt: parseCursor(query.endAt, 'structuredQuery.endAt'),

@@ -2,7 +2,10 @@ import type { WireFields, WireValue } from './wireValue';
 import { getField, parseFieldPath, setField } from './fieldPath';
 import { invalidArgument } from './apiError';
 import { expectKnownKeys, expectObject, expectString, parseWireValue } from './wireValidation';
-import { numericValue, valuesEqual } from './valueOrder';
+import { isNaNValue, numericValue, valuesEqual } from './valueOrder';
+
+/** The real service's limit on the values one array transform may carry. */
+export const MAX_TRANSFORM_ELEMENTS = 500;
 
 export type FieldTransform =
   | { path: string[]; kind: 'serverTime' }
@@ -30,6 +33,9 @@ export function parseFieldTransform(input: unknown, where: string): FieldTransfo
   }
   const array = parseWireValue({ arrayValue: raw }, `${where}.${kind}`);
   const elements = 'arrayValue' in array ? (array.arrayValue.values ?? []) : [];
+  if (elements.length > MAX_TRANSFORM_ELEMENTS) {
+    throw invalidArgument(`The array transform at '${where}' has ${elements.length} values; at most ${MAX_TRANSFORM_ELEMENTS} are allowed.`);
+  }
   return { path, kind: kind === 'appendMissingElements' ? 'appendMissing' : 'removeAll', elements };
 }
 
@@ -53,14 +59,19 @@ function transformedValue(current: WireValue | undefined, transform: FieldTransf
       return numericTransform(current, transform.kind, transform.operand);
     case 'appendMissing': {
       const existing = current && 'arrayValue' in current ? [...(current.arrayValue.values ?? [])] : [];
+      const present = new ValueSet(existing);
       for (const element of transform.elements) {
-        if (!existing.some((item) => valuesEqual(item, element))) existing.push(element);
+        if (!present.has(element)) {
+          existing.push(element);
+          present.add(element);
+        }
       }
       return { arrayValue: { values: existing } };
     }
     case 'removeAll': {
       const existing = current && 'arrayValue' in current ? (current.arrayValue.values ?? []) : [];
-      return { arrayValue: { values: existing.filter((item) => !transform.elements.some((e) => valuesEqual(item, e))) } };
+      const removed = new ValueSet(transform.elements);
+      return { arrayValue: { values: existing.filter((item) => !removed.has(item)) } };
     }
   }
 }
@@ -82,4 +93,41 @@ function clampInt64(value: bigint): string {
   const max = 2n ** 63n - 1n;
   const min = -(2n ** 63n);
   return (value > max ? max : value < min ? min : value).toString();
+}
+
+/** A coarse key under which equal values always meet (1 and 1.0 included); values under one key are compared in full. */
+function bucketKey(value: WireValue): string {
+  const number = numericValue(value);
+  if (number !== null) return `n${String(number)}`;
+  if ('arrayValue' in value) return `a${(value.arrayValue.values ?? []).map(bucketKey).join(',')}`;
+  if ('mapValue' in value) {
+    const fields = value.mapValue.fields ?? {};
+    return `m${Object.keys(fields).sort().map((key) => `${JSON.stringify(key)}:${bucketKey(fields[key])}`).join(',')}`;
+  }
+  return JSON.stringify(value);
+}
+
+/** Array transforms treat NaN as equal to NaN, unlike queries. */
+function sameElement(a: WireValue, b: WireValue): boolean {
+  return (isNaNValue(a) && isNaNValue(b)) || valuesEqual(a, b);
+}
+
+/** Membership in linear time, so that a transform costs the size of its array, not its square. */
+class ValueSet {
+  private readonly buckets = new Map<string, WireValue[]>();
+
+  constructor(values: WireValue[]) {
+    for (const value of values) this.add(value);
+  }
+
+  add(value: WireValue): void {
+    const key = bucketKey(value);
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.push(value);
+    else this.buckets.set(key, [value]);
+  }
+
+  has(value: WireValue): boolean {
+    return (this.buckets.get(bucketKey(value)) ?? []).some((other) => sameElement(other, value));
+  }
 }

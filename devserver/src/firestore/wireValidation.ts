@@ -3,6 +3,9 @@ import { invalidArgument } from './apiError';
 import { normalizeTimestamp } from './timestamps';
 
 const MAX_DEPTH = 20;
+/** The real service's limits: a field name of 1,500 bytes, a value of 1 MiB less 89 bytes. */
+const MAX_FIELD_NAME_BYTES = 1500;
+const MAX_VALUE_BYTES = 1_048_487;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -61,11 +64,15 @@ export function parseWireValue(input: unknown, where: string, depth = 0, inArray
       if (normalized === null) throw invalidArgument(`Invalid value at '${at}': expected an RFC 3339 time.`);
       return { timestampValue: normalized };
     }
-    case 'stringValue':
-      return { stringValue: expectString(raw, at) };
+    case 'stringValue': {
+      const text = expectString(raw, at);
+      if (text.length > MAX_VALUE_BYTES / 3 && Buffer.byteLength(text, 'utf8') > MAX_VALUE_BYTES) throw valueTooLarge(at);
+      return { stringValue: text };
+    }
     case 'bytesValue': {
       const text = expectString(raw, at);
       if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(text)) throw invalidArgument(`Invalid value at '${at}': expected base64.`);
+      if (Math.floor((text.length * 3) / 4) > MAX_VALUE_BYTES + 2 && Buffer.from(text, 'base64').length > MAX_VALUE_BYTES) throw valueTooLarge(at);
       return { bytesValue: text };
     }
     case 'referenceValue':
@@ -88,9 +95,16 @@ export function parseWireFields(input: unknown, where: string, depth = 0): WireF
   const parsed: WireFields = {};
   for (const [key, value] of Object.entries(fields)) {
     if (key === '') throw invalidArgument(`Invalid field name at '${where}': empty.`);
+    if (key.length > MAX_FIELD_NAME_BYTES / 3 && Buffer.byteLength(key, 'utf8') > MAX_FIELD_NAME_BYTES) {
+      throw invalidArgument(`Field name at '${where}' is longer than ${MAX_FIELD_NAME_BYTES} bytes.`);
+    }
     parsed[key] = parseWireValue(value, `${where}[${key}]`, depth);
   }
   return parsed;
+}
+
+function valueTooLarge(at: string) {
+  return invalidArgument(`The value at '${at}' is longer than ${MAX_VALUE_BYTES} bytes.`);
 }
 
 function parseArrayValues(raw: unknown, at: string, depth: number): WireValue[] {
