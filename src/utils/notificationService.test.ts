@@ -1,6 +1,6 @@
 import { pushClient } from '../platform/pushService';
 import { createFakePushClient, pushNotification, type FakePushClient } from '../platform/pushService/fake';
-import { NotificationService, type NotificationNavigator, type NotificationRoutes } from './notificationService';
+import { NotificationService, type NotificationNavigator, type NotificationRoute } from './notificationService';
 
 jest.mock('../config/settings', () => ({
   getSettings: () => ({ push: { appId: '6f1c2a3b-0d4e-4f5a-9b8c-7d6e5f4a3b2c', logLevel: 6, visualLogLevel: 0 } }),
@@ -81,7 +81,7 @@ describe('NotificationService', () => {
   });
 });
 
-type Move = { route: keyof NotificationRoutes; args?: unknown };
+type Move = { route: NotificationRoute; args?: unknown };
 
 /** A router that only records where it was told to go. */
 function recordingNavigator(): NotificationNavigator & { moves: Move[] } {

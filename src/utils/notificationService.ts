@@ -1,26 +1,15 @@
 import { getSettings } from '../config/settings';
 import { pushClient as sharedPushClient } from '../platform/pushService';
 import type { ForegroundNotificationEvent, PushClient, PushNotification } from '../platform/pushService/types';
+import type { NavigationArgs } from '../routing/routeArgs';
 import { SharedPrefsUtil } from './sharedPrefsUtil';
-import type { HomePayload } from './urlBuilder';
 
-/** What a tapped chat notification hands the chat screen; either value may be missing. */
-export interface ChatPayload {
-  readonly chatId?: string;
-  readonly uid?: string;
-}
+/** The routes a tapped notification leads to. */
+export type NotificationRoute = 'home' | 'chat' | 'gallery' | 'live';
 
-/** The routes a tapped notification leads to, with what each is handed. */
-export interface NotificationRoutes {
-  home: [args?: { extra?: HomePayload }];
-  chat: [args?: { extra?: ChatPayload }];
-  gallery: [];
-  live: [];
-}
-
-/** The part of the app's router the open handler navigates with. */
+/** The part of the app's router the open handler navigates with; the router itself is one. */
 export interface NotificationNavigator {
-  go<N extends keyof NotificationRoutes>(route: N, ...args: NotificationRoutes[N]): void;
+  go<N extends NotificationRoute>(name: N, ...args: NavigationArgs<N>): void;
 }
 
 type Payload = Readonly<Record<string, unknown>>;

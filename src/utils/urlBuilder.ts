@@ -1,13 +1,11 @@
 import { getSettings, type Settings } from '../config/settings';
+import type { HomeRoutePayload } from '../routing/routeArgs';
 
 /** The base addresses of the club's three web services; each ends with "/". */
 export type WebServiceBases = Pick<Settings['webServices'], 'homeBaseUrl' | 'photoBaseUrl' | 'chatBaseUrl'>;
 
 /** What an "info" notification hands the home tab; either value may be missing. */
-export interface HomePayload {
-  readonly referenceId?: string;
-  readonly scope?: string;
-}
+export type HomePayload = HomeRoutePayload;
 
 const homePath = 'artist/lumora';
 const appMarker = '&app=v1';
