@@ -49,6 +49,17 @@ export interface FirebaseServiceDependencies {
 
 const remoteConfigFetchTimeoutMillis = 60_000;
 
+/**
+ * The fixed messages of the gateway's own failures. Screens show a failure by its text form
+ * ("Exception: " and the message), so these are part of what a member can read.
+ */
+const failureMessages = {
+  tooManyRequests: 'Too many request',
+  noAccountForAddress: 'そのメールに該当するユーザーが見つかりません。',
+  addressInUse: 'そのメールアドレスのアカウントはすでに存在します',
+  refused: '不明なエラーが発生しました。',
+} as const;
+
 export class NotSignedInError extends Error {
   constructor() {
     super('Nobody is signed in');
@@ -160,7 +171,7 @@ export class FirebaseService {
     } catch (raw) {
       const error = asAuthServiceError(raw);
       if (!isAuthServiceError(error)) throw error;
-      throw new AppException(error.code === 'too-many-requests' ? 'Too many request' : error);
+      throw new AppException(error.code === 'too-many-requests' ? failureMessages.tooManyRequests : error);
     }
   }
 
@@ -170,7 +181,7 @@ export class FirebaseService {
     } catch (raw) {
       const error = asAuthServiceError(raw);
       if (!isAuthServiceError(error)) throw error;
-      throw new AppException(error.code === 'user-not-found' ? 'そのメールに該当するユーザーが見つかりません。' : '不明なエラーが発生しました。');
+      throw new AppException(error.code === 'user-not-found' ? failureMessages.noAccountForAddress : failureMessages.refused);
     }
   }
 
@@ -186,7 +197,7 @@ export class FirebaseService {
     } catch (raw) {
       const error = asAuthServiceError(raw);
       if (!isAuthServiceError(error)) throw error;
-      throw new AppException(error.code === 'email-already-in-use' ? 'そのメールアドレスのアカウントはすでに存在します' : '不明なエラーが発生しました。');
+      throw new AppException(error.code === 'email-already-in-use' ? failureMessages.addressInUse : failureMessages.refused);
     }
   }
 
