@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider } from '../config/AppThemeProvider';
 import { FeedbackProvider } from '../commonWidgets/feedback/FeedbackProvider';
+import { NotificationBanner } from '../commonWidgets/feedback/NotificationBanner';
 import { FontGate } from '../config/FontGate';
 import { lumoraAppLightTheme } from '../config/theme';
 import { BlocProvider, type BlocRegistry } from '../core/reactBloc';
@@ -35,6 +36,7 @@ export function MyApp({ registry, services, router, screens, recordFatal }: Prop
                 <FeedbackProvider>
                   {navigator}
                   <LiveViewerHost requests={liveViewerRequests} />
+                  <NotificationBanner />
                 </FeedbackProvider>
               </FontGate>
             </AppThemeProvider>
