@@ -1,6 +1,7 @@
 import { BaseBloc } from '../features/baseScreen/bloc/baseBloc';
 import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
 import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
+import { ChatScreen } from '../features/chat/presentation/ChatScreen';
 import { ChangeEmailConfirmScreen } from '../features/changeEmail/presentation/ChangeEmailConfirmScreen';
 import { ChangeEmailScreen } from '../features/changeEmail/presentation/ChangeEmailScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
@@ -8,6 +9,8 @@ import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/Fo
 import { LicenseDetailScreen } from '../features/license/presentation/LicenseDetailScreen';
 import { LicenseScreen } from '../features/license/presentation/LicenseScreen';
 import { OtherScreen } from '../features/other/presentation/OtherScreen';
+import { BlockedUsersListScreen } from '../features/other/presentation/rowScreens/blockedUsers/BlockedUsersListScreen';
+import { UnblockUserScreen } from '../features/other/presentation/rowScreens/blockedUsers/UnblockUserScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
 import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
 import { ReLoginScreen } from '../features/relogin/presentation/ReLoginScreen';
@@ -34,8 +37,8 @@ export const appScreens: ScreenTable = {
     live: notBuiltYet,
     other: OtherScreen,
     withdrawalRelogin: notBuiltYet,
-    blockedUsersList: notBuiltYet,
-    unblockUser: notBuiltYet,
+    blockedUsersList: BlockedUsersListScreen,
+    unblockUser: UnblockUserScreen,
     myPage: notBuiltYet,
     updateUserInformation: UserInformationScreen,
     reLogin: ReLoginScreen,
@@ -45,7 +48,7 @@ export const appScreens: ScreenTable = {
     otherForgotPasswordConfirm: ForgotPasswordConfirmScreen,
     license: LicenseScreen,
     licenseDetail: LicenseDetailScreen,
-    chat: notBuiltYet,
+    chat: ChatScreen,
   },
   shell: BaseScreen,
   buildHooks: {

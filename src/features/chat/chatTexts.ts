@@ -14,4 +14,5 @@ export const chatTexts = {
   closeDialog: '閉じる',
   rulesDialog: 'チャットのご利用について',
   page: 'チャット',
+  loading: '読み込み中',
 } as const;
