@@ -5,7 +5,9 @@ export type PushClientCall =
   | { operation: 'initialize'; appId: string }
   | { operation: 'setPrivacyConsentGiven'; granted: boolean }
   | { operation: 'setRequiresPrivacyConsent'; required: boolean }
-  | { operation: 'requestPermission'; fallbackToSettings: boolean };
+  | { operation: 'requestPermission'; fallbackToSettings: boolean }
+  | { operation: 'deleteTag'; key: string }
+  | { operation: 'removeExternalUserId' };
 
 export interface FakePushClient extends PushClient {
   readonly calls: readonly PushClientCall[];
@@ -57,6 +59,8 @@ export function createFakePushClient(): FakePushClient {
     initialize: (appId) => record({ operation: 'initialize', appId }),
     setPrivacyConsentGiven: (granted) => record({ operation: 'setPrivacyConsentGiven', granted }),
     setRequiresPrivacyConsent: (required) => record({ operation: 'setRequiresPrivacyConsent', required }),
+    deleteTag: (key) => record({ operation: 'deleteTag', key }),
+    removeExternalUserId: () => record({ operation: 'removeExternalUserId' }),
     requestPermission(fallbackToSettings) {
       calls.push({ operation: 'requestPermission', fallbackToSettings });
       return new Promise<boolean>((resolve, reject) => pending.push({ resolve, reject }));

@@ -58,6 +58,13 @@ export const pushClient: PushClient = {
     clickListener = listener;
     OneSignal.Notifications.addEventListener('click', listener);
   },
+  async deleteTag(key) {
+    OneSignal.User.removeTag(key);
+  },
+  // Logging out is how the SDK unlinks the device from its external user id.
+  async removeExternalUserId() {
+    OneSignal.logout();
+  },
 };
 
 /** The SDK draws foreground notifications itself, so the app has none to draw. */

@@ -20,6 +20,8 @@ const webPush = chosenAtFirstUse<PushClient & InAppNotifications>(
     requestPermission: true,
     setForegroundHandler: true,
     setOpenHandler: true,
+    deleteTag: true,
+    removeExternalUserId: true,
     subscribe: true,
   },
 );

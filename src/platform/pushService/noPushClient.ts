@@ -13,6 +13,8 @@ export function createNoPushClient(): PushClient & InAppNotifications {
     requestPermission: async () => false,
     setForegroundHandler: () => undefined,
     setOpenHandler: () => undefined,
+    deleteTag: async () => undefined,
+    removeExternalUserId: async () => undefined,
     subscribe: () => () => undefined,
   };
 }

@@ -16,6 +16,8 @@ jest.mock('react-native-onesignal', () => ({
     initialize: jest.fn(),
     setConsentGiven: jest.fn(),
     setConsentRequired: jest.fn(),
+    logout: jest.fn(),
+    User: { removeTag: jest.fn() },
     Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
     Notifications: {
       requestPermission: jest.fn(async () => false),
@@ -54,6 +56,13 @@ describe('the push client on native', () => {
     expect(OneSignal.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
     expect(OneSignal.setConsentGiven).toHaveBeenCalledWith(true);
     expect(OneSignal.setConsentRequired).toHaveBeenCalledWith(true);
+  });
+
+  it('removes a tag and unlinks the external user id through the SDK, for the withdrawal', async () => {
+    await pushClient.deleteTag('fanId');
+    await pushClient.removeExternalUserId();
+    expect(OneSignal.User.removeTag).toHaveBeenCalledWith('fanId');
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
   });
 
   it('passes the fallback choice to the permission request and returns its answer', async () => {
@@ -125,6 +134,26 @@ describe('the push client of the local profile, against the devserver relay', ()
     const reloaded = createRelayPushClient({ origin: server.url, store, fetch: nodeFetch });
     await reloaded.initialize('00000000-0000-4000-8000-000000000000');
     await expect(reloaded.registeredDevice()).resolves.toBe(deviceId);
+  });
+
+  it('removes one tag and the external user id of this device on the relay, and nothing of a device never registered', async () => {
+    const client = createRelayPushClient({ origin: server.url, store: createMemoryDeviceIdStore(), fetch: nodeFetch });
+    await client.deleteTag('fanId');
+    await client.removeExternalUserId();
+    await client.initialize('00000000-0000-4000-8000-000000000000');
+    const deviceId = (await client.registeredDevice())!;
+    const device = `${server.url}/push/v1/devices/${deviceId}`;
+    const put = (path: string, body: object) =>
+      nodeFetch(`${device}/${path}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await put('tags', { tags: { fanId: 'F-1', expireMonth: '2027-01', other: 'kept' } });
+    await put('external-user-id', { externalUserId: 'member-uid' });
+
+    await client.deleteTag('fanId');
+    await client.removeExternalUserId();
+
+    const seen = (await (await nodeFetch(device)).json()) as { tags: Record<string, string>; externalUserId: string | null };
+    expect(seen).toMatchObject({ tags: { expireMonth: '2027-01', other: 'kept' }, externalUserId: null });
+    expect(seen.tags).not.toHaveProperty('fanId');
   });
 
   it('registers anew when the relay no longer knows the stored device', async () => {

@@ -130,6 +130,14 @@ export function createRelayPushClient(options: {
     for (const listener of [...bannerListeners]) listener(shown);
   }
 
+  /** A device that never registered has nothing on the relay to remove. */
+  async function forDevice(address: (deviceId: string) => string): Promise<void> {
+    const deviceId = await (registration ?? Promise.resolve(null));
+    if (!deviceId) return;
+    const response = await fetchFn(address(deviceId), { method: 'DELETE' });
+    if (!response.ok) throw new Error(`push relay: HTTP ${response.status}`);
+  }
+
   function registerWhenAllowed(): void {
     if (initialized && !registration && (!consentRequired || consentGiven)) {
       const started = register();
@@ -171,6 +179,8 @@ export function createRelayPushClient(options: {
         bannerListeners.delete(listener);
       };
     },
+    deleteTag: (key) => forDevice((deviceId) => `${devicesUrl}/${encodeURIComponent(deviceId)}/tags/${encodeURIComponent(key)}`),
+    removeExternalUserId: () => forDevice((deviceId) => `${devicesUrl}/${encodeURIComponent(deviceId)}/external-user-id`),
     registeredDevice: () => registration ?? Promise.resolve(null),
   };
 }

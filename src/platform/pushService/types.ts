@@ -32,6 +32,10 @@ export interface PushClient {
   setForegroundHandler(handler: ForegroundHandler): void;
   /** Installs the handler for a tapped notification; it replaces the one before. */
   setOpenHandler(handler: OpenHandler): void;
+  /** Removes one tag of this device (withdrawal removes the club's tags). */
+  deleteTag(key: string): Promise<void>;
+  /** Unlinks this device from the member's external user id. */
+  removeExternalUserId(): Promise<void>;
 }
 
 /** A foreground notification the app draws itself, because the platform shows none (the web build). */
