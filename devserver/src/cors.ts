@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 /**
  * The real services answer browsers from any origin; the web build may also be served by the Expo
  * development server on another port, so the service paths allow cross-origin calls. Operator
- * pages (console, outbox) are left out on purpose.
+ * pages (console, outbox) and the event log, which takes the app's own pages only, are left out on purpose.
  */
 const corsPrefixes = [
   '/identitytoolkit.googleapis.com/',
@@ -12,7 +12,6 @@ const corsPrefixes = [
   '/v1/',
   '/v0/',
   '/push/v1/devices',
-  '/events/v1',
   '/.well-known/',
   '/demo-media/',
 ];

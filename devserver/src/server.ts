@@ -77,7 +77,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     registerFirestore(app, ctx);
     registerStorage(app, ctx, { port: () => port, downloadPort: () => port + 1 });
     await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
-    await registerPushRoutes(app, { db, clock, relay });
+    await registerPushRoutes(app, { db, clock, relay, verifyIdToken: auth.verifyIdToken });
     await registerEventRoutes(app, { db, clock });
     registerMailRoutes(app, db);
     await registerConsole(app, { db, clock, relay, accounts: auth.accounts });

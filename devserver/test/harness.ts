@@ -114,7 +114,7 @@ export function uniqueEmail(prefix = 'member'): string {
 export async function postForm(baseUrl: string, path: string, fields: Record<string, string>): Promise<Response> {
   return fetch(`${baseUrl}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: baseUrl, 'sec-fetch-site': 'same-origin' },
     body: new URLSearchParams(fields).toString(),
     redirect: 'manual',
   });

@@ -18,11 +18,18 @@ export function migrateEvents(db: Database.Database): void {
   )`);
 }
 
+/** The log keeps this many entries; each new one beyond it pushes out the oldest, so the log's disk use stays bounded. */
+export const maxLoggedEvents = 2000;
+
 export function logEvent(db: Database.Database, kind: EventKind, payload: Record<string, unknown>, now: number): number {
-  return Number(
-    db.prepare('INSERT INTO event_log (kind, payload, received_at) VALUES (?, ?, ?)').run(kind, JSON.stringify(payload), now)
-      .lastInsertRowid,
-  );
+  return db.transaction(() => {
+    const id = Number(
+      db.prepare('INSERT INTO event_log (kind, payload, received_at) VALUES (?, ?, ?)').run(kind, JSON.stringify(payload), now)
+        .lastInsertRowid,
+    );
+    db.prepare('DELETE FROM event_log WHERE id <= ?').run(id - maxLoggedEvents);
+    return id;
+  })();
 }
 
 export function listEvents(db: Database.Database, kind?: EventKind, limit = 200): LoggedEvent[] {

@@ -4,7 +4,7 @@ import { ApiError } from '../auth/apiError';
 import { jsonBody, registerJsonScope } from '../auth/localApi';
 import type { FieldSchema } from '../auth/requestFields';
 import type { Clock } from '../clock';
-import { operatorOnly } from '../console/loopback';
+import { notFromAnotherSite, operatorOnly } from '../console/loopback';
 import { type EventKind, listEvents, logEvent } from './eventStore';
 
 const schemas: Record<EventKind, { schema: FieldSchema; required: string[] }> = {
@@ -21,10 +21,14 @@ function isEventKind(value: unknown): value is EventKind {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(schemas, value);
 }
 
+/** One entry at the most; a crash report's stack fits well within it. */
+export const maxEventBytes = 16 * 1024;
+
 /** Analytics user ids, screen views and crash reports that the app posts in its local profile. */
 export async function registerEventRoutes(app: FastifyInstance, options: { db: Database.Database; clock: Clock }): Promise<void> {
-  await registerJsonScope(app, 64 * 1024, (scope) => {
+  await registerJsonScope(app, maxEventBytes, (scope) => {
     scope.post('/events/v1', async (request, reply) => {
+      if (!notFromAnotherSite(request)) throw new ApiError(403, "Events are taken only from the app's own pages.", 'PERMISSION_DENIED');
       const probe = jsonBody(request.body, { type: 'string', userId: 'string', screenName: 'string', screenClass: 'string', message: 'string', stack: 'string', fatal: 'boolean', userIdentifier: 'string' });
       if (!isEventKind(probe.type)) {
         throw new ApiError(400, 'type must be one of userId, crashUserIdentifier, screenView, crash', 'INVALID_ARGUMENT');

@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { postForm, startTestServer } from '../../test/harness';
+import { signIn } from '../club/clubTestSupport';
 
 let server: Awaited<ReturnType<typeof startTestServer>>;
+/** Members who bind devices to themselves, each with the header of a signed-in request. */
+let members: { uid: string; auth: Record<string, string> }[];
 
 before(async () => {
   server = await startTestServer();
+  members = await Promise.all(
+    ['member@example.com', 'free@example.com', 'artist@example.com'].map(async (email) => {
+      const { uid, idToken } = await signIn(server.url, email);
+      return { uid, auth: { authorization: `Bearer ${idToken}` } };
+    }),
+  );
 });
 after(async () => {
   await server.close();
@@ -17,10 +26,10 @@ interface Device {
   tags: Record<string, string>;
 }
 
-async function call(method: string, path: string, body?: unknown): Promise<Response> {
+async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${server.url}${path}`, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
@@ -60,13 +69,17 @@ async function listen(deviceId: string): Promise<{ received: unknown[]; close():
   return { received, close: () => controller.abort() };
 }
 
+/** The operator's send, as the console's own page makes it. */
+const operatorSend = (body: unknown) => call('POST', '/push/v1/notifications', body, { origin: server.url, 'sec-fetch-site': 'same-origin' });
+
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('push relay', () => {
   it('delivers console notifications with their data keys to every device or to one user', async () => {
-    const first = (await (await call('POST', '/push/v1/devices', { externalUserId: 'uid-1', tags: { fanId: '7' } })).json()) as Device;
+    const [firstMember, secondMember] = members;
+    const first = (await (await call('POST', '/push/v1/devices', { externalUserId: firstMember.uid, tags: { fanId: '7' } }, firstMember.auth)).json()) as Device;
     const second = (await (await call('POST', '/push/v1/devices', {})).json()) as Device;
-    await call('PUT', `/push/v1/devices/${second.id}/external-user-id`, { externalUserId: 'uid-2' });
+    await call('PUT', `/push/v1/devices/${second.id}/external-user-id`, { externalUserId: secondMember.uid }, secondMember.auth);
     const one = await listen(first.id);
     const two = await listen(second.id);
 
@@ -78,10 +91,10 @@ describe('push relay', () => {
       uid: 'sender-9',
       referenceId: '',
       scope: '',
-      externalUserId: 'uid-1',
+      externalUserId: firstMember.uid,
     });
     assert.equal(toOne.status, 303);
-    const toAll = await call('POST', '/push/v1/notifications', {
+    const toAll = await operatorSend({
       title: 'お知らせ',
       body: '',
       data: { action: 'info', referenceId: 'r-1', scope: 'member' },
@@ -101,13 +114,14 @@ describe('push relay', () => {
   });
 
   it('deletes a tag and removes the external user id, after which targeted sends miss the device', async () => {
-    const device = (await (await call('POST', '/push/v1/devices', { externalUserId: 'uid-3', tags: { fanId: '1', expireMonth: '12' } })).json()) as Device;
+    const third = members[2];
+    const device = (await (await call('POST', '/push/v1/devices', { externalUserId: third.uid, tags: { fanId: '1', expireMonth: '12' } }, third.auth)).json()) as Device;
     const untagged = (await (await call('DELETE', `/push/v1/devices/${device.id}/tags/fanId`)).json()) as Device;
     assert.deepEqual(untagged.tags, { expireMonth: '12' });
     const anonymous = (await (await call('DELETE', `/push/v1/devices/${device.id}/external-user-id`)).json()) as Device;
     assert.equal(anonymous.externalUserId, null);
     const stream = await listen(device.id);
-    await call('POST', '/push/v1/notifications', { title: 't', body: 'b', externalUserId: 'uid-3' });
+    await operatorSend({ title: 't', body: 'b', externalUserId: third.uid });
     await settle();
     assert.equal(stream.received.length, 0);
     stream.close();
@@ -115,8 +129,8 @@ describe('push relay', () => {
 
   it('refuses unknown devices, unknown data keys and malformed bodies', async () => {
     assert.equal((await call('GET', '/push/v1/devices/nope')).status, 404);
-    assert.equal((await call('POST', '/push/v1/notifications', { title: 't', body: 'b', data: { colour: 'red' } })).status, 400);
-    assert.equal((await call('POST', '/push/v1/notifications', { title: 't', body: 'b', data: { action: 5 } })).status, 400);
+    assert.equal((await operatorSend({ title: 't', body: 'b', data: { colour: 'red' } })).status, 400);
+    assert.equal((await operatorSend({ title: 't', body: 'b', data: { action: 5 } })).status, 400);
     const malformed = await fetch(`${server.url}/push/v1/devices`, { method: 'POST', body: '{"externalUserId":' });
     assert.equal(malformed.status, 400);
   });

@@ -1,8 +1,10 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../auth/apiError';
 import { jsonBody, notFoundError, registerJsonScope } from '../auth/localApi';
 import type { Clock } from '../clock';
+import { tokenFromHeader } from '../club/viewer';
+import type { DevContext } from '../context';
 import { operatorOnly } from '../console/loopback';
 import { type PushDevice, createDevice, deleteTag, findDevice, mergeTags, setExternalUserId } from './deviceStore';
 import { type NotificationRequest, type PushRelay, payloadKeys } from './relay';
@@ -29,9 +31,20 @@ export function notificationFrom(fields: Record<string, unknown>): NotificationR
   return { title, body, data, externalUserId };
 }
 
+/**
+ * A device is bound to a member only by that member: otherwise anyone who knows a member id could
+ * receive the notifications meant for them.
+ */
+async function checkBindingCaller(request: FastifyRequest, externalUserId: string, verifyIdToken: DevContext['verifyIdToken']): Promise<void> {
+  const token = tokenFromHeader(request.headers);
+  const claims = token === undefined ? null : await verifyIdToken(token);
+  if (!claims) throw new ApiError(401, 'Binding a device to a user needs a signed-in request of that user.', 'UNAUTHENTICATED');
+  if (claims.uid !== externalUserId) throw new ApiError(403, 'A device can be bound only to the signed-in user.', 'PERMISSION_DENIED');
+}
+
 export async function registerPushRoutes(
   app: FastifyInstance,
-  options: { db: Database.Database; clock: Clock; relay: PushRelay },
+  options: { db: Database.Database; clock: Clock; relay: PushRelay; verifyIdToken: DevContext['verifyIdToken'] },
 ): Promise<void> {
   const { db, relay } = options;
   function device(id: string): PushDevice {
@@ -43,6 +56,7 @@ export async function registerPushRoutes(
   await registerJsonScope(app, 16 * 1024, (scope) => {
     scope.post('/push/v1/devices', async (request) => {
       const fields = jsonBody(request.body, { externalUserId: 'string', tags: 'stringMap' });
+      if (typeof fields.externalUserId === 'string') await checkBindingCaller(request, fields.externalUserId, options.verifyIdToken);
       const made = createDevice(db, options.clock());
       if (typeof fields.externalUserId === 'string') setExternalUserId(db, made.id, fields.externalUserId);
       if (fields.tags) mergeTags(db, made.id, fields.tags as Record<string, string>);
@@ -58,6 +72,7 @@ export async function registerPushRoutes(
         throw new ApiError(400, 'externalUserId is required', 'INVALID_ARGUMENT');
       }
       device(id);
+      await checkBindingCaller(request, fields.externalUserId, options.verifyIdToken);
       setExternalUserId(db, id, fields.externalUserId);
       return deviceView(device(id));
     });
