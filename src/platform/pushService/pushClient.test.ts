@@ -249,7 +249,8 @@ describe('notifications of the local profile, from the devserver relay', () => {
   async function send(title: string, data: Record<string, string>): Promise<void> {
     const response = await nodeFetch(`${server.url}/push/v1/notifications`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      // The relay takes sends from the operator's own pages only.
+      headers: { 'content-type': 'application/json', origin: server.url },
       body: JSON.stringify({ title, body: `${title}の本文`, data }),
     });
     expect(response.status).toBe(200);
