@@ -18,6 +18,7 @@ import { RegisterScreen } from '../features/register/presentation/RegisterScreen
 import { TermsAndConditionsScreen } from '../features/register/presentation/TermsAndConditionsScreen';
 import { RegisterConfirmationScreen } from '../features/registerConfirm/presentation/RegisterConfirmationScreen';
 import { UserInformationScreen } from '../features/userInformation/presentation/UserInformationScreen';
+import { LiveScreen } from '../features/liveStreaming/presentation/LiveScreen';
 import { notBuiltYet, type ScreenTable } from '../routing/screenTable';
 
 /** Every route's screen; the reset screens serve both under sign-in and under My page. */
@@ -34,7 +35,7 @@ export const appScreens: ScreenTable = {
     homeInner: notBuiltYet,
     gallery: notBuiltYet,
     chatPlaceholder: notBuiltYet,
-    live: notBuiltYet,
+    live: LiveScreen,
     other: OtherScreen,
     withdrawalRelogin: notBuiltYet,
     blockedUsersList: BlockedUsersListScreen,
