@@ -12,11 +12,14 @@ import { ToolServices } from './utils/toolServices';
 import { analytics } from './platform/analytics';
 import { crashReporting } from './platform/crashReporting';
 import { browserLocation } from './platform/browserLocation';
+import { clipboard } from './platform/clipboard';
 import { errorHooks } from './platform/errorHooks';
 import { liveChannel } from './platform/liveChannel';
 import { mediaPicker } from './platform/mediaPicker';
 import { openOutside } from './platform/openOutside';
+import { photoPicker } from './platform/photoPicker';
 import { pushClient } from './platform/pushService';
+import { webViewData } from './platform/webView';
 import { AppRouter } from './routing/appRouter';
 import { firstLocation } from './routing/firstLocation';
 import { initializeBackendApp } from './utils/firebaseApp';
@@ -58,7 +61,17 @@ export async function main(): Promise<void> {
       const registry = new BlocRegistry(applicationBlocs());
       // Built when the root first reads it, so it sees the sign-in and the cleared flag of that moment.
       const router = new AppRouter(() => firstLocation(new FirebaseService(), new SharedPrefsUtil()), browserLocation);
-      const services = { createFirebaseService: () => new FirebaseService(), openOutside, settings: getSettings(), mediaPicker, liveChannel };
+      const services = {
+        createFirebaseService: () => new FirebaseService(),
+        openOutside,
+        settings: getSettings(),
+        mediaPicker,
+        liveChannel,
+        webViewData,
+        pushClient,
+        clipboard,
+        photoPicker,
+      };
       router.setScreenObserver((screenName) => {
         void analytics.logScreenView(screenName);
       });

@@ -7,8 +7,12 @@ import { getSettings } from '../../src/config/settings';
 import type { AnyBloc } from '../../src/core/bloc';
 import { BlocProvider, BlocRegistry, type BlocRegistration } from '../../src/core/reactBloc';
 import { createFakeLiveChannel } from '../../src/platform/liveChannel/fake';
+import { createFakeClipboard } from '../../src/platform/clipboard/fake';
 import { createFakeMediaPicker } from '../../src/platform/mediaPicker/fake';
 import { createFakeOpenOutside } from '../../src/platform/openOutside/fake';
+import { createFakePhotoPicker } from '../../src/platform/photoPicker/fake';
+import { createFakePushClient } from '../../src/platform/pushService/fake';
+import { createFakeWebViewData } from '../../src/platform/webView/fake';
 import type { SystemAlert } from '../../src/platform/systemAlert/types';
 import type { AppRouter } from '../../src/routing/appRouter';
 import { RouterContext } from '../../src/routing/RouterContext';
@@ -47,6 +51,10 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     settings: getSettings(),
     mediaPicker: createFakeMediaPicker(),
     liveChannel: createFakeLiveChannel(),
+    webViewData: createFakeWebViewData(),
+    pushClient: createFakePushClient(),
+    clipboard: createFakeClipboard(),
+    photoPicker: createFakePhotoPicker(),
     ...overrides,
   };
 }

@@ -1,9 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { Settings } from '../config/settings';
+import type { Clipboard } from '../platform/clipboard/types';
 import type { LiveChannel } from '../platform/liveChannel/types';
 import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { OpenOutside } from '../platform/openOutside/types';
+import type { PhotoPicker } from '../platform/photoPicker/types';
+import type { PushClient } from '../platform/pushService/types';
+import type { WebViewData } from '../platform/webView/types';
 import type { FirebaseServiceApi } from '../utils/firebaseService';
 
 /**
@@ -19,6 +23,13 @@ export interface AppServices {
   readonly mediaPicker: MediaPicker;
   /** The channel "custom/messengerChannel" to the live viewer and broadcaster. */
   readonly liveChannel: LiveChannel;
+  /** The web views' cookies and storage, cleared at sign-out and withdrawal. */
+  readonly webViewData: WebViewData;
+  /** The push service, whose tags and external user id withdrawal removes. */
+  readonly pushClient: PushClient;
+  readonly clipboard: Clipboard;
+  /** The profile photo's picker and square cropper. */
+  readonly photoPicker: PhotoPicker;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
