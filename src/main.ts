@@ -17,6 +17,7 @@ import { errorHooks } from './platform/errorHooks';
 import { liveChannel } from './platform/liveChannel';
 import { mediaPicker } from './platform/mediaPicker';
 import { openOutside } from './platform/openOutside';
+import { photoLibrary } from './platform/photoLibrary';
 import { photoPicker } from './platform/photoPicker';
 import { pushClient } from './platform/pushService';
 import { webViewData } from './platform/webView';
@@ -71,6 +72,7 @@ export async function main(): Promise<void> {
         pushClient,
         clipboard,
         photoPicker,
+        photoLibrary,
       };
       router.setScreenObserver((screenName) => {
         void analytics.logScreenView(screenName);

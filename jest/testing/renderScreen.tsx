@@ -10,6 +10,7 @@ import { createFakeLiveChannel } from '../../src/platform/liveChannel/fake';
 import { createFakeClipboard } from '../../src/platform/clipboard/fake';
 import { createFakeMediaPicker } from '../../src/platform/mediaPicker/fake';
 import { createFakeOpenOutside } from '../../src/platform/openOutside/fake';
+import { createFakePhotoLibrary } from '../../src/platform/photoLibrary/fake';
 import { createFakePhotoPicker } from '../../src/platform/photoPicker/fake';
 import { createFakePushClient } from '../../src/platform/pushService/fake';
 import { createFakeWebViewData } from '../../src/platform/webView/fake';
@@ -55,6 +56,7 @@ export function fakeServices(overrides: Partial<AppServices> = {}): AppServices 
     pushClient: createFakePushClient(),
     clipboard: createFakeClipboard(),
     photoPicker: createFakePhotoPicker(),
+    photoLibrary: createFakePhotoLibrary(),
     ...overrides,
   };
 }

@@ -5,6 +5,7 @@ import type { Clipboard } from '../platform/clipboard/types';
 import type { LiveChannel } from '../platform/liveChannel/types';
 import type { MediaPicker } from '../platform/mediaPicker/types';
 import type { OpenOutside } from '../platform/openOutside/types';
+import type { PhotoLibrary } from '../platform/photoLibrary/types';
 import type { PhotoPicker } from '../platform/photoPicker/types';
 import type { PushClient } from '../platform/pushService/types';
 import type { WebViewData } from '../platform/webView/types';
@@ -30,6 +31,8 @@ export interface AppServices {
   readonly clipboard: Clipboard;
   /** The profile photo's picker and square cropper. */
   readonly photoPicker: PhotoPicker;
+  /** Where the home page's image downloads are saved. */
+  readonly photoLibrary: PhotoLibrary;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
