@@ -51,7 +51,7 @@ describe('the tab shell', () => {
   it('gives a visitor two tabs', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await page.goto(`${journey.app.url}/signIn`);
-    await page.getByRole('button', { name: '会員登録せずに利用する' }).click();
+    await page.getByRole('link', { name: '会員登録せずに利用する' }).click();
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: 'その他' }).waitFor();
     assert.deepEqual(await tabNames(page), ['ホーム', 'その他']);

@@ -77,6 +77,19 @@ describe('going to a route', () => {
     expect(names(state)).toEqual(['signIn']);
   });
 
+  it('opens the chat above the shell, its branch and stacks unchanged, and pops back to them', () => {
+    const inShell = goState(goState(undefined, 'myPage', {}), 'live', {});
+    const chat = goState(inShell, 'chat', { query: {} });
+    expect(names(chat)).toEqual([SHELL, 'chat']);
+    expect(shellIndex(chat)).toBe(3);
+    expect(branchStack(chat, 4)).toEqual(['other', 'myPage']);
+    const back = popState(chat);
+    expect(back && names(back)).toEqual([SHELL]);
+    expect(back && shellIndex(back)).toBe(3);
+    // Without a shell (a notification tapped before any tab was shown) the chat stands alone.
+    expect(names(goState(goState(undefined, 'signIn', {}), 'chat', {}))).toEqual(['chat']);
+  });
+
   it('keeps the mounted entries that stay in place and renews the target', () => {
     const first = goState(undefined, 'termsAndCondition', { build: 1 });
     first.routes[0].key = 'signIn-key';

@@ -71,6 +71,12 @@ export function goState(current: NavState | undefined, target: RouteName, params
   // Only the target receives the argument; the screens beneath it are built with nothing.
   const entries = (names: RouteName[]) => names.map((name) => ({ name, params: name === target ? params : { build: params.build } }));
   if (branch === null) {
+    // The chat opens above the tabs: the shell stays beneath with every branch as it was.
+    const shell = definitionOf(chain[0]).coversShell ? shellOf(current) : undefined;
+    if (shell) {
+      const routes = [shell, ...reuseKeys(current?.routes.filter((route) => route.name !== SHELL), entries(chain))];
+      return { index: lastIndex(routes), routes };
+    }
     const routes = reuseKeys(current?.routes, entries(chain));
     return { index: lastIndex(routes), routes };
   }

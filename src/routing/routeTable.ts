@@ -49,6 +49,8 @@ export interface RouteDefinition {
   /** 'root' covers the tab shell; 'branch' shows inside the enclosing branch's navigator. */
   opensOn: 'root' | 'branch';
   argument: RouteArgument;
+  /** A top-level route shown above the tab shell when the shell is there, rather than in place of it. */
+  coversShell?: boolean;
 }
 
 const none: RouteArgument = { kind: 'none' };
@@ -103,7 +105,7 @@ export const routeTable: readonly RouteDefinition[] = [
     opensOn: 'branch',
     argument: { kind: 'extra', required: true, type: 'LicenseModel' },
   },
-  { name: 'chat', path: '/chat', parent: null, opensOn: 'root', argument: { kind: 'extraMap' } },
+  { name: 'chat', path: '/chat', parent: null, opensOn: 'root', argument: { kind: 'extraMap' }, coversShell: true },
 ];
 
 /** The shell's five branches, in tab order. */
