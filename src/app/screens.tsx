@@ -19,6 +19,7 @@ import { TermsAndConditionsScreen } from '../features/register/presentation/Term
 import { RegisterConfirmationScreen } from '../features/registerConfirm/presentation/RegisterConfirmationScreen';
 import { UserInformationScreen } from '../features/userInformation/presentation/UserInformationScreen';
 import { LiveScreen } from '../features/liveStreaming/presentation/LiveScreen';
+import { WithdrawalReLoginScreen } from '../features/withdrawal/presentation/WithdrawalReLoginScreen';
 import { notBuiltYet, type ScreenTable } from '../routing/screenTable';
 
 /** Every route's screen; the reset screens serve both under sign-in and under My page. */
@@ -37,7 +38,7 @@ export const appScreens: ScreenTable = {
     chatPlaceholder: notBuiltYet,
     live: LiveScreen,
     other: OtherScreen,
-    withdrawalRelogin: notBuiltYet,
+    withdrawalRelogin: WithdrawalReLoginScreen,
     blockedUsersList: BlockedUsersListScreen,
     unblockUser: UnblockUserScreen,
     myPage: notBuiltYet,
