@@ -15,7 +15,7 @@ const inputMessage = '※メールアドレスを入力してください';
 const sendMessage = 'しばらく時間を置いてから、再送処理をしてください';
 
 function renderScreen(service = new FakeFirebaseService()) {
-  const router = { go: jest.fn(), pop: jest.fn(), push: jest.fn(), canPop: () => true };
+  const router = { go: jest.fn(), pop: jest.fn(), push: jest.fn(), canPop: () => true, holdBrowserBack: () => () => undefined };
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router as unknown as AppRouter}>

@@ -18,7 +18,7 @@ const mailSender = { senderDomain: 'mail.lumora.test', senderAddress: 'noreply@m
 function renderRegister(service = new FakeFirebaseService()) {
   const goes: string[] = [];
   const pops: unknown[] = [];
-  const router = { go: (target: string) => goes.push(target), pop: (result?: unknown) => pops.push(result) } as unknown as AppRouter;
+  const router = { go: (target: string) => goes.push(target), pop: (result?: unknown) => pops.push(result), holdBrowserBack: () => () => undefined } as unknown as AppRouter;
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router}>

@@ -21,7 +21,7 @@ interface Rendered {
 
 function renderScreen(service = new FakeFirebaseService()): Rendered {
   const outside = createFakeOpenOutside();
-  const router = { go: jest.fn(), pop: jest.fn(), push: jest.fn(), canPop: () => true };
+  const router = { go: jest.fn(), pop: jest.fn(), push: jest.fn(), canPop: () => true, holdBrowserBack: () => () => undefined };
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router as unknown as AppRouter}>

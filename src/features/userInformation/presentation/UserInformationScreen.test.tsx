@@ -46,7 +46,7 @@ function renderForm(fields: Partial<UserModelFields> = {}, programmed?: FakeFire
       saved.push(record.toJsonForUpdate());
     });
   }
-  const router = { pop, go: jest.fn(), push: jest.fn(), canPop: () => true } as unknown as AppRouter;
+  const router = { pop, go: jest.fn(), push: jest.fn(), canPop: () => true, holdBrowserBack: () => () => undefined } as unknown as AppRouter;
   render(
     <FeedbackProvider systemAlert={{}}>
       <RouterContext.Provider value={router}>

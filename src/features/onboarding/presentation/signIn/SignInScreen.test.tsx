@@ -16,7 +16,7 @@ const password = 'correct-horse';
 
 function renderSignIn(service = new FakeFirebaseService(), blocs = { auth: new AuthBloc(service), validation: new LoginValidationBloc() }) {
   const goes: string[] = [];
-  const router = { go: (target: string) => goes.push(target), push: jest.fn(), pop: jest.fn() } as unknown as AppRouter;
+  const router = { go: (target: string) => goes.push(target), push: jest.fn(), pop: jest.fn(), holdBrowserBack: () => () => undefined } as unknown as AppRouter;
   const registry = new BlocRegistry([register(AuthBloc, () => blocs.auth), register(LoginValidationBloc, () => blocs.validation)]);
   const view = render(
     <BlocProvider registry={registry}>
