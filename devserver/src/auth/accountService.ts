@@ -12,6 +12,7 @@ import {
   issueRefreshToken,
   newUid,
   normalizeEmail,
+  revokeRefreshTokens,
   updateAccount,
 } from './accountStore';
 import {
@@ -21,6 +22,7 @@ import {
   createActionCode,
   findActionCode,
   markActionCodeUsed,
+  voidPasswordResetCodes,
 } from './actionCodes';
 import { authError } from './apiError';
 import { type TokenIssuer, tokenLifetimeSeconds } from './idTokens';
@@ -66,12 +68,31 @@ const mailKindOf: Record<ActionKind, MailKind> = {
 export function createAccountService(deps: AccountServiceDeps) {
   const { db, clock, tokens } = deps;
 
+  /**
+   * Tokens for the account as `account` holds it. The identity token is signed first; the account is
+   * then read again with nothing in between, so a password change that committed while signing
+   * (or while a sign-in hashed the old password) voids the grant instead of slipping past it.
+   */
   async function grant(account: Account, authTime: number): Promise<TokenGrant> {
-    return {
-      idToken: await tokens.issue(account, authTime),
-      refreshToken: issueRefreshToken(db, account.uid, authTime, clock()),
-      expiresIn: String(tokenLifetimeSeconds),
-    };
+    const idToken = await tokens.issue(account, authTime);
+    const current = findAccountByUid(db, account.uid);
+    if (!current || current.passwordHash !== account.passwordHash || current.validSince !== account.validSince) {
+      throw authError('INVALID_PASSWORD');
+    }
+    if (current.disabled) throw authError('USER_DISABLED');
+    return { idToken, refreshToken: issueRefreshToken(db, account.uid, authTime, clock()), expiresIn: String(tokenLifetimeSeconds) };
+  }
+
+  /**
+   * Stores a new password hash, stamped when it commits. validSince moves to the next second, so
+   * every identity token issued up to this moment fails, even one of this same second; every
+   * session and every outstanding reset link of the account is voided.
+   */
+  function commitPassword(uid: string, passwordHash: string): void {
+    const at = clock();
+    updateAccount(db, uid, { passwordHash, passwordUpdatedAt: at, validSince: secondsOf(at) + 1 });
+    revokeRefreshTokens(db, uid);
+    voidPasswordResetCodes(db, uid);
   }
 
   /** The account behind an identity token, refused as the real service refuses it. */
@@ -151,8 +172,9 @@ export function createAccountService(deps: AccountServiceDeps) {
       if (!(await verifyPassword(password, account.passwordHash))) throw authError('INVALID_PASSWORD');
       if (account.disabled) throw authError('USER_DISABLED');
       const now = clock();
+      const granted = await grant(account, secondsOf(now));
       updateAccount(db, account.uid, { lastLoginAt: now });
-      return { account, ...(await grant(account, secondsOf(now))) };
+      return { account, ...granted };
     },
 
     async lookup(idToken: string | undefined): Promise<Account> {
@@ -185,7 +207,6 @@ export function createAccountService(deps: AccountServiceDeps) {
     /** Address or password change by the signed-in user; both need a recent sign-in. */
     async updateProfile(idToken: string | undefined, change: { email?: string; password?: string }) {
       const { account, authTime } = await accountOfToken(idToken);
-      const now = clock();
       const patch: Parameters<typeof updateAccount>[2] = {};
       if (change.email !== undefined) {
         const address = checkEmailFormat(change.email, 'MISSING_EMAIL');
@@ -196,21 +217,26 @@ export function createAccountService(deps: AccountServiceDeps) {
           patch.emailVerified = false;
         }
       }
+      let passwordHash: string | null = null;
       if (change.password !== undefined) {
         const secret = checkNewPassword(change.password);
         requireRecentSignIn(authTime);
-        patch.passwordHash = await hashPassword(secret);
-        patch.passwordUpdatedAt = now;
-        patch.validSince = secondsOf(now);
+        passwordHash = await hashPassword(secret);
       }
-      try {
-        updateAccount(db, account.uid, patch);
-      } catch (error) {
-        if (error instanceof Error && error.message.includes('UNIQUE')) throw authError('EMAIL_EXISTS');
-        throw error;
-      }
-      const updated = findAccountByUid(db, account.uid) as Account;
-      const newAuthTime = patch.validSince !== undefined ? secondsOf(now) : authTime;
+      const updated = db.transaction((): Account => {
+        // The token was checked before hashing; a change that committed since then has voided it.
+        const current = findAccountByUid(db, account.uid);
+        if (!current || current.validSince !== account.validSince) throw authError('TOKEN_EXPIRED');
+        try {
+          updateAccount(db, account.uid, patch);
+        } catch (error) {
+          if (error instanceof Error && error.message.includes('UNIQUE')) throw authError('EMAIL_EXISTS');
+          throw error;
+        }
+        if (passwordHash !== null) commitPassword(account.uid, passwordHash);
+        return findAccountByUid(db, account.uid) as Account;
+      })();
+      const newAuthTime = passwordHash !== null ? secondsOf(clock()) : authTime;
       return { account: updated, ...(await grant(updated, newAuthTime)) };
     },
 
@@ -240,12 +266,11 @@ export function createAccountService(deps: AccountServiceDeps) {
       if (newPassword === undefined) return found;
       const secret = checkNewPassword(newPassword);
       const passwordHash = await hashPassword(secret);
-      const now = clock();
       db.transaction(() => {
+        // Hashing took time: a newer link or a change by the member may have voided this one meanwhile.
         const again = findActionCode(db, code as string);
         if (!again || again.used) throw authError('INVALID_OOB_CODE');
-        updateAccount(db, found.uid, { passwordHash, passwordUpdatedAt: now, validSince: secondsOf(now) });
-        markActionCodeUsed(db, code as string);
+        commitPassword(found.uid, passwordHash);
       })();
       return found;
     },
@@ -264,8 +289,11 @@ export function createAccountService(deps: AccountServiceDeps) {
       if (!account) throw authError('USER_NOT_FOUND');
       if (account.disabled) throw authError('USER_DISABLED');
       // A password change ends every session that began before it.
-      if (stored.createdAt < account.passwordUpdatedAt) throw authError('TOKEN_EXPIRED');
-      return { account, idToken: await tokens.issue(account, stored.authTime), refreshToken };
+      if (stored.revoked) throw authError('TOKEN_EXPIRED');
+      const idToken = await tokens.issue(account, stored.authTime);
+      // Read again after signing, with nothing in between: a change committed meanwhile voids this token too.
+      if (findRefreshToken(db, refreshToken)?.revoked !== false) throw authError('TOKEN_EXPIRED');
+      return { account, idToken, refreshToken };
     },
   };
 }

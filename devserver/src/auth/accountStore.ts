@@ -44,10 +44,15 @@ export function migrateAccounts(db: Database.Database): void {
       token_hash TEXT PRIMARY KEY,
       uid TEXT NOT NULL REFERENCES auth_accounts(uid) ON DELETE CASCADE,
       auth_time INTEGER NOT NULL,
-      created_at INTEGER NOT NULL
+      created_at INTEGER NOT NULL,
+      revoked INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens(uid);
   `);
+  const columns = db.prepare('PRAGMA table_info(auth_refresh_tokens)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'revoked')) {
+    db.exec('ALTER TABLE auth_refresh_tokens ADD COLUMN revoked INTEGER NOT NULL DEFAULT 0');
+  }
 }
 
 function toAccount(row: AccountRow): Account {
@@ -132,6 +137,11 @@ export function deleteAccount(db: Database.Database, uid: string): void {
   })();
 }
 
+/** Ends every session of the account: each refresh token it holds is refused from now on. */
+export function revokeRefreshTokens(db: Database.Database, uid: string): void {
+  db.prepare('UPDATE auth_refresh_tokens SET revoked = 1 WHERE uid = ?').run(uid);
+}
+
 function digest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -151,9 +161,9 @@ export function issueRefreshToken(db: Database.Database, uid: string, authTime: 
 export function findRefreshToken(
   db: Database.Database,
   token: string,
-): { uid: string; authTime: number; createdAt: number } | null {
+): { uid: string; authTime: number; createdAt: number; revoked: boolean } | null {
   const row = db
-    .prepare('SELECT uid, auth_time, created_at FROM auth_refresh_tokens WHERE token_hash = ?')
-    .get(digest(token)) as { uid: string; auth_time: number; created_at: number } | undefined;
-  return row ? { uid: row.uid, authTime: row.auth_time, createdAt: row.created_at } : null;
+    .prepare('SELECT uid, auth_time, created_at, revoked FROM auth_refresh_tokens WHERE token_hash = ?')
+    .get(digest(token)) as { uid: string; auth_time: number; created_at: number; revoked: number } | undefined;
+  return row ? { uid: row.uid, authTime: row.auth_time, createdAt: row.created_at, revoked: row.revoked === 1 } : null;
 }

@@ -76,6 +76,11 @@ export function markActionCodeUsed(db: Database.Database, code: string): void {
 }
 
 /** Verification mails (address and address-change) sent to one account since `since`. */
+/** Every reset link of the account stops working: a password change, by whatever way, ends them all. */
+export function voidPasswordResetCodes(db: Database.Database, uid: string): void {
+  db.prepare("UPDATE auth_action_codes SET used = 1 WHERE uid = ? AND kind = 'PASSWORD_RESET'").run(uid);
+}
+
 export function countVerificationMailsSince(db: Database.Database, uid: string, since: number): number {
   const row = db
     .prepare(

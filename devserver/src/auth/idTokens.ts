@@ -26,7 +26,8 @@ export function createTokenIssuer(key: SigningKey, projectId: string, clock: Clo
   const issuer = `https://securetoken.google.com/${projectId}`;
   return {
     async issue(account, authTime) {
-      const now = secondsOf(clock());
+      // Never before the account's validSince, which a password change sets to the next second.
+      const now = Math.max(secondsOf(clock()), account.validSince);
       return new SignJWT({
         auth_time: authTime,
         user_id: account.uid,
