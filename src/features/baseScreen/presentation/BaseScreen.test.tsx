@@ -30,7 +30,7 @@ async function renderShell({ subscribed, currentIndex = 0 as BranchIndex }: { su
       blocs: [
         register(GalleryBloc, () => gallery as unknown as GalleryBloc),
         register(BaseBloc, () => base),
-        register(AppVersionCheckerBloc, () => new AppVersionCheckerBloc(service, { getAppVersion: () => '1.0.0' })),
+        register(AppVersionCheckerBloc, () => new AppVersionCheckerBloc(service, { getAppVersion: async () => '1.0.0' })),
       ],
     },
   );
