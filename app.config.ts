@@ -70,6 +70,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Lumora',
+    // The page's language: screen readers pick their Japanese voice and browsers their Japanese fonts by it.
+    lang: 'ja',
     favicon: './assets/images/app_icon.png',
   },
   plugins: [

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import axe from 'axe-core';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/findChromium.mjs';
@@ -153,4 +154,66 @@ export async function outbox(app: RunningApp, to: string): Promise<OutboxMail[]>
 /** A field of the screen in view: the screens beneath stay mounted with fields of the same titles. */
 export function visibleField(page: Page, title: string) {
   return page.getByLabel(title, { exact: true }).filter({ visible: true });
+}
+
+/** The impacts that fail a journey; moderate and minor findings are left to review. */
+const failingImpacts = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe on the page as it is now and fails the journey on any serious or critical finding,
+ * naming each rule and the elements it found. The packaged documents in frames are sandboxed
+ * (no script runs in them), so axe checks the frames themselves, not their content.
+ */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  // Evaluated rather than added as a script tag, which the app's content security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
+  const results = await page.evaluate(() => (window as unknown as { axe: typeof axe }).axe.run(document, { iframes: false, resultTypes: ['violations'] }));
+  const failing = results.violations.filter((violation) => failingImpacts.has(violation.impact ?? ''));
+  if (failing.length === 0) return;
+  const report = failing
+    .map((violation) => {
+      const nodes = violation.nodes.map((node) => `    ${node.target.join(' ')}: ${node.html.slice(0, 200)}`).join('\n');
+      return `  ${violation.id} (${violation.impact}): ${violation.help}\n${nodes}`;
+    })
+    .join('\n');
+  throw new Error(`Accessibility check of ${where} found serious or critical problems:\n${report}`);
+}
+
+export interface FocusedElement {
+  readonly role: string | null;
+  /** The accessible name as screen readers compute it in the common cases: label, labelling element, or text. */
+  readonly name: string;
+  /** Drawn with a size, not transparent, not hidden. */
+  readonly visible: boolean;
+}
+
+/** The element that has the keyboard focus now; the page itself counts as role null with an empty name. */
+export async function focusedElement(page: Page): Promise<FocusedElement> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!(element instanceof HTMLElement) || element === document.body) return { role: null, name: '', visible: false };
+    const implicitRoles: Record<string, string> = { BUTTON: 'button', INPUT: 'textbox', TEXTAREA: 'textbox', H1: 'heading', H2: 'heading', H3: 'heading' };
+    const role = element.getAttribute('role') ?? implicitRoles[element.tagName] ?? (element.tagName === 'A' && element.hasAttribute('href') ? 'link' : null);
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const name =
+      element.getAttribute('aria-label') ??
+      (labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : null) ??
+      (element.tagName === 'INPUT' ? '' : (element.textContent ?? ''));
+    const box = element.getBoundingClientRect();
+    const visible = box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    return { role, name: name.trim(), visible };
+  });
+}
+
+/** Every Tab stop of the page from its start, in the order Tab reaches them. */
+export async function tabStops(page: Page): Promise<FocusedElement[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: FocusedElement[] = [];
+  for (let step = 0; step < 60; step += 1) {
+    await page.keyboard.press('Tab');
+    const atPageStart = await page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
+    if (atPageStart) return stops;
+    stops.push(await focusedElement(page));
+  }
+  throw new Error(`Tab did not come back to the page's start within 60 stops: ${JSON.stringify(stops)}`);
 }

@@ -37,7 +37,9 @@ describe('the sign-up path up to the form', () => {
     await screenshot(page, 'terms');
 
     const proceed = page.getByRole('button', { name: '規約に同意してアプリを利用する' });
-    await proceed.click();
+    // Disabled without the tick; a tap on it, as a person may still make, goes nowhere.
+    assert.equal(await proceed.isDisabled(), true);
+    await proceed.click({ force: true });
     await page.waitForTimeout(300);
     assert.match(page.url(), /\/termsAndCondition$/);
     const box = page.getByRole('checkbox', { name: agreement });

@@ -1,8 +1,9 @@
-import { Children, type ReactNode } from 'react';
+import { Children, useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lumoraColors } from '../config/theme';
 import { useTextTheme } from './ContextThemeUtil';
+import { FieldErrorContext } from './fieldErrorContext';
 import { FieldLabelContext } from './fieldLabelContext';
 
 interface CommonInputTextFieldProps {
@@ -28,6 +29,9 @@ export function CommonInputTextField({
   onShowPasswordTap,
 }: CommonInputTextFieldProps) {
   const textTheme = useTextTheme();
+  // Screens beneath the one in view keep their blocks of the same titles: the id is this block's own.
+  const errorLineId = `field-error-${useId()}`;
+  const fieldError = { lineId: errorLineId, showing: Boolean(errorText) };
   return (
     <View style={styles.column}>
       <View style={styles.titleRow}>
@@ -40,18 +44,21 @@ export function CommonInputTextField({
         )}
       </View>
       <FieldLabelContext.Provider value={title}>
-        <View style={styles.inputRow}>
-          {Children.map(textFields, (field, index) => (
-            <View style={styles.inputCell} testID={`input-cell-${index}`}>
-              {field}
-            </View>
-          ))}
-        </View>
+        <FieldErrorContext.Provider value={fieldError}>
+          <View style={styles.inputRow}>
+            {Children.map(textFields, (field, index) => (
+              <View style={styles.inputCell} testID={`input-cell-${index}`}>
+                {field}
+              </View>
+            ))}
+          </View>
+        </FieldErrorContext.Provider>
       </FieldLabelContext.Provider>
       {note ? <Text style={[textTheme.labelSmall, styles.note]}>{note}</Text> : null}
       <View style={styles.footer}>
         <Text
           testID="input-error-text"
+          nativeID={errorLineId}
           accessibilityLiveRegion="polite"
           style={[textTheme.labelSmall, styles.error]}
         >

@@ -2,6 +2,7 @@ import { useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { lumoraColors } from '../config/theme';
+import { FieldErrorContext } from './fieldErrorContext';
 import { FieldLabelContext } from './fieldLabelContext';
 import { TextEditingController } from './TextEditingController';
 
@@ -16,6 +17,11 @@ interface CommonTextFieldProps {
   /** A hidden field choosing a new password (registration) rather than typing the current one. */
   readonly isNewPassword?: boolean;
   readonly controller?: TextEditingController;
+  /**
+   * Enter (the keyboard's "go" key) in the field: given to a form's last field, it presses the
+   * form's main button; leave it out while that button is disabled.
+   */
+  readonly onSubmitted?: () => void;
   readonly testID?: string;
 }
 
@@ -44,6 +50,7 @@ export function CommonTextField({
   capitalizeWords = false,
   isNewPassword = false,
   controller,
+  onSubmitted,
   testID,
 }: CommonTextFieldProps) {
   const [ownController] = useState(() => new TextEditingController());
@@ -51,7 +58,9 @@ export function CommonTextField({
   const text = useSyncExternalStore(textController.subscribe, textController.getText);
   const [focused, setFocused] = useState(false);
   const blockTitle = useContext(FieldLabelContext);
+  const blockError = useContext(FieldErrorContext);
   const invalid = Boolean(validator?.(text));
+  const showsError = blockError?.showing === true;
 
   const handleChange = (value: string) => {
     textController.setText(value);
@@ -68,6 +77,10 @@ export function CommonTextField({
       placeholder={hintText}
       placeholderTextColor={lumoraColors.accentBlue}
       accessibilityLabel={blockTitle ?? (hintText || undefined)}
+      aria-invalid={invalid || showsError}
+      aria-describedby={showsError ? blockError.lineId : undefined}
+      onSubmitEditing={onSubmitted}
+      returnKeyType={onSubmitted ? 'go' : undefined}
       keyboardType={keyboardType}
       autoCapitalize={capitalizeWords ? 'words' : 'none'}
       autoCorrect={false}

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { fontForWeight, lumoraColors } from '../config/theme';
 import { AppIcon } from './AppIcon';
 import { useTextTheme } from './ContextThemeUtil';
+import { useScreenEntryFocus } from './useScreenEntryFocus';
 
 interface CustomAppBarProps {
   readonly title: string;
@@ -19,6 +20,7 @@ export function CustomAppBar({ title, trailing, showBackButton, onBack }: Custom
   const textTheme = useTextTheme();
   // The bar also covers the status bar area; outside a safe-area provider there is none.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const titleRef = useScreenEntryFocus<Text>();
   return (
     <View style={[styles.bar, { paddingTop: topInset }]} testID="custom-app-bar">
       <View style={styles.content} testID="custom-app-bar-content">
@@ -35,6 +37,8 @@ export function CustomAppBar({ title, trailing, showBackButton, onBack }: Custom
             </Pressable>
           )}
           <Text
+            ref={titleRef}
+            tabIndex={-1}
             accessibilityRole="header"
             numberOfLines={1}
             style={[textTheme.labelLarge, fontForWeight('400'), styles.title]}

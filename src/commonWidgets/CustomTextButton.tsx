@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { lumoraColors } from '../config/theme';
 import { useTextTheme } from './ContextThemeUtil';
+import { activateOnKeys, linkKeys } from './keyActivation';
 
 interface CustomTextButtonProps {
   readonly text: string;
@@ -17,6 +18,7 @@ export function CustomTextButton({ text, onPressed, style, testID }: CustomTextB
     <Pressable
       testID={testID}
       onPress={onPressed}
+      onKeyDown={activateOnKeys(linkKeys, onPressed)}
       accessibilityRole="link"
       accessibilityLabel={text}
       style={[styles.button, style]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lumoraColors } from '../config/theme';
 import { AppIcon } from './AppIcon';
 import { useTextTheme } from './ContextThemeUtil';
+import { activateOnKeys, linkKeys } from './keyActivation';
 import { MyPageTextStyle } from './MyPageTextStyle';
 import { OtherRowTrailingItem } from './OtherRowTrailingItem';
 
@@ -19,6 +20,7 @@ export function OtherRowWidget({ title, trailingItem, trailingText, onTap }: Oth
   return (
     <Pressable
       onPress={onTap}
+      onKeyDown={opensOutside ? activateOnKeys(linkKeys, onTap) : undefined}
       accessibilityRole={opensOutside ? 'link' : 'button'}
       accessibilityLabel={trailingItem === OtherRowTrailingItem.label && trailingText ? `${title} ${trailingText}` : title}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}

@@ -19,24 +19,26 @@ export function AlertDialogView({ request, onClose }: Props) {
       cardStyle={styles.dialog}
       onDismiss={request.dismissible ? () => onClose(null) : undefined}
       testID="alert-barrier"
+      actions={
+        <View style={styles.actions}>
+          {request.actions.map((action) => (
+            <Pressable
+              key={action.value}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={() => onClose(action.value)}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={[textTheme.labelLarge, styles.actionLabel]}>{action.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      }
     >
       <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
         {request.title}
       </Text>
       {request.message ? <Text style={[textTheme.bodyMedium, styles.message]}>{request.message}</Text> : null}
-      <View style={styles.actions}>
-        {request.actions.map((action) => (
-          <Pressable
-            key={action.value}
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            onPress={() => onClose(action.value)}
-            style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-          >
-            <Text style={[textTheme.labelLarge, styles.actionLabel]}>{action.label}</Text>
-          </Pressable>
-        ))}
-      </View>
     </DialogBarrier>
   );
 }

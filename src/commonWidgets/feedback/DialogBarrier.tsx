@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { lumoraColors } from '../../config/theme';
+import { moveFocus } from '../../platform/accessibilityFocus';
 
 interface DialogBarrierProps {
   /** Called for a tap outside the card and for the back gesture; without it neither closes the dialog. */
@@ -13,23 +14,63 @@ interface DialogBarrierProps {
   readonly cardStyle: StyleProp<ViewStyle>;
   readonly barrierPadding?: number;
   readonly testID?: string;
+  /** What the dialog says; it scrolls when it is taller than the screen leaves room for. */
   readonly children: ReactNode;
+  /** The buttons, kept in view below the body however long the body is. */
+  readonly actions?: ReactNode;
 }
 
-/** A dialog drawn by the app: a card over a dimmed barrier, above every screen. */
-export function DialogBarrier({ onDismiss, label, role = 'alert', cardStyle, barrierPadding = 40, testID, children }: DialogBarrierProps) {
+/**
+ * A dialog drawn by the app: a card over a dimmed barrier, above every screen. The body takes
+ * the focus when the dialog opens, and the modal keeps it inside the card until it closes.
+ */
+export function DialogBarrier({ onDismiss, label, role = 'alert', cardStyle, barrierPadding = 40, testID, children, actions }: DialogBarrierProps) {
+  const body = useRef<ScrollView>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const scrolls = contentHeight > viewportHeight + 1;
+  const focusBody = () => {
+    const node = body.current?.getNativeScrollRef();
+    if (node) moveFocus(node);
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()}>
-      <Pressable style={[styles.barrier, { padding: barrierPadding }]} onPress={() => onDismiss?.()} accessible={false} testID={testID}>
-        {/* Taps on the card must not reach the barrier. */}
-        <Pressable style={cardStyle} role={role} aria-label={label} onPress={() => undefined}>
-          {children}
-        </Pressable>
-      </Pressable>
+    <Modal transparent visible animationType="fade" onRequestClose={() => onDismiss?.()} aria-label={label}>
+      <View style={[styles.frame, { padding: barrierPadding }]}>
+        {/*
+          The barrier lies beside the card, not around it, so that taps on the card never reach it;
+          the modal's focus trap offers it the focus first, and it hands the focus on to the body.
+        */}
+        <Pressable
+          style={styles.barrier}
+          onPress={() => onDismiss?.()}
+          onFocus={focusBody}
+          accessible={false}
+          tabIndex={-1}
+          testID={testID}
+        />
+        <View style={[cardStyle, styles.card]} accessible role={role} aria-label={label}>
+          {/* A body too long for the card is a named Tab stop, so that the keyboard can scroll it. */}
+          <ScrollView
+            ref={body}
+            style={styles.body}
+            tabIndex={scrolls ? 0 : -1}
+            role={scrolls ? 'group' : undefined}
+            aria-label={scrolls ? label : undefined}
+            onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
+            onContentSizeChange={(_width, height) => setContentHeight(height)}
+          >
+            {children}
+          </ScrollView>
+          {actions}
+        </View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: lumoraColors.dialogBarrier, alignItems: 'center', justifyContent: 'center' },
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: lumoraColors.dialogBarrier },
+  card: { maxHeight: '100%' },
+  body: { flexGrow: 0, flexShrink: 1 },
 });

@@ -1,18 +1,7 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-
 import { lumoraColors } from '../../config/theme';
+import { ProgressBarrier } from './ProgressBarrier';
 
 /** The platform's progress indicator over a barrier that a tap does not close. */
 export function WaitingDialogView() {
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.barrier} accessible accessibilityRole="progressbar" accessibilityLabel="処理中">
-        <ActivityIndicator size="large" color={lumoraColors.primary} />
-      </View>
-    </Modal>
-  );
+  return <ProgressBarrier label="処理中" barrierColor={lumoraColors.dialogBarrier} indicatorColor={lumoraColors.primary} />;
 }
-
-const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: lumoraColors.dialogBarrier, alignItems: 'center', justifyContent: 'center' },
-});

@@ -5,6 +5,8 @@ export const onboardingTexts = {
     officialApp: 'Official App',
     /** What the button does on each page, for screen readers (the images carry no words). */
     buttonLabels: ['次へ', 'はじめる'],
+    /** The page view's name: a keyboard stop of its own, so that the arrow keys turn its pages too. */
+    pagesLabel: 'チュートリアル',
   },
   signIn: {
     title: 'ログイン・新規会員登録',

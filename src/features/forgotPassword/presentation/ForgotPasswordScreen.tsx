@@ -43,6 +43,7 @@ export function ForgotPasswordScreen() {
   });
 
   const inputError = state instanceof ForgotPasswordError ? state.inputError : undefined;
+  const send = () => bloc.add(new ForgotPasswordButtonTapped());
   return (
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
@@ -57,14 +58,20 @@ export function ForgotPasswordScreen() {
           errorText={inputError}
           showPasswordToggle={false}
           textFields={[
-            <CommonTextField key="email" hintText="" keyboardType="email-address" onChanged={(text) => bloc.add(new ForgotPasswordUpdateEmail(text))} />,
+            <CommonTextField
+              key="email"
+              hintText=""
+              keyboardType="email-address"
+              onChanged={(text) => bloc.add(new ForgotPasswordUpdateEmail(text))}
+              onSubmitted={send}
+            />,
           ]}
         />
         <Text style={[textTheme.bodySmall, styles.notice]}>{texts.senderNotice(senderAddress)}</Text>
         <CommonButton
           text={texts.button}
           style={CustomButtonStyle.active}
-          onPressed={() => bloc.add(new ForgotPasswordButtonTapped())}
+          onPressed={send}
           containerStyle={styles.button}
         />
       </ScrollView>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { activateOnKeys, spaceKey } from '../../../commonWidgets/keyActivation';
 import { lumoraColors } from '../../../config/theme';
 
 interface AgreementCheckBoxProps {
@@ -17,6 +18,8 @@ export function AgreementCheckBox({ value, onChanged, accessibilityLabel }: Agre
   return (
     <Pressable
       onPress={() => onChanged(!value)}
+      // Enter already presses it; Space is what toggles a check box.
+      onKeyDown={activateOnKeys([spaceKey], () => onChanged(!value))}
       accessibilityRole="checkbox"
       aria-checked={value}
       accessibilityLabel={accessibilityLabel}

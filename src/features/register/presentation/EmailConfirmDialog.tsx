@@ -18,23 +18,33 @@ interface EmailConfirmDialogProps {
 export function EmailConfirmDialog({ email, nickname, onClose }: EmailConfirmDialogProps) {
   const textTheme = useTextTheme();
   return (
-    <DialogBarrier label={texts.title} role="dialog" cardStyle={styles.card} onDismiss={() => onClose(false)} testID="email-confirm-barrier">
+    <DialogBarrier
+      label={texts.title}
+      role="dialog"
+      cardStyle={styles.card}
+      onDismiss={() => onClose(false)}
+      testID="email-confirm-barrier"
+      actions={
+        <>
+          <View style={styles.horizontalLine} />
+          <View style={styles.actions}>
+            <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel={texts.cancel}>
+              <Text style={[textTheme.labelLarge, styles.cancelLabel]}>{texts.cancel}</Text>
+            </Pressable>
+            <View style={styles.verticalLine} testID="email-confirm-vertical-line" />
+            <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel={texts.ok}>
+              <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>{texts.ok}</Text>
+            </Pressable>
+          </View>
+        </>
+      }
+    >
       <View style={styles.content}>
         <Text style={[textTheme.bodyLarge, fontForWeight('bold'), styles.title]}>{texts.title}</Text>
         <Text style={textTheme.bodyMedium}>{texts.intro}</Text>
         <Text style={textTheme.bodyMedium}>{texts.nickname(nickname)}</Text>
         <Text style={textTheme.bodyMedium}>{texts.email(email)}</Text>
         <Text style={textTheme.bodyMedium}>{texts.passwordWithheld}</Text>
-      </View>
-      <View style={styles.horizontalLine} />
-      <View style={styles.actions}>
-        <Pressable style={styles.action} onPress={() => onClose(false)} accessibilityRole="button" accessibilityLabel={texts.cancel}>
-          <Text style={[textTheme.labelLarge, styles.cancelLabel]}>{texts.cancel}</Text>
-        </Pressable>
-        <View style={styles.verticalLine} testID="email-confirm-vertical-line" />
-        <Pressable style={styles.action} onPress={() => onClose(true)} accessibilityRole="button" accessibilityLabel={texts.ok}>
-          <Text style={[textTheme.labelLarge, fontForWeight('bold'), styles.okLabel]}>{texts.ok}</Text>
-        </Pressable>
       </View>
     </DialogBarrier>
   );

@@ -45,6 +45,7 @@ export function RegisterScreen() {
 
   const errors = state instanceof RegisterFieldsError ? state : undefined;
   const canConfirm = state instanceof RegisterFieldsNotEmpty || state instanceof RegisterShowConfirmation;
+  const confirm = canConfirm ? () => bloc.add(new RegisterValidate()) : undefined;
 
   return (
     <View style={styles.screen}>
@@ -101,13 +102,14 @@ export function RegisterScreen() {
                 obscureText={hideConfirmPassword}
                 isNewPassword
                 onChanged={(text) => bloc.add(new RegisterConfirmPasswordText(text))}
+                onSubmitted={confirm}
               />,
             ]}
           />
           <CommonButton
             text={texts.confirm}
             style={canConfirm ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-            onPressed={canConfirm ? () => bloc.add(new RegisterValidate()) : undefined}
+            onPressed={confirm}
             containerStyle={styles.confirmButton}
           />
         </View>

@@ -45,9 +45,8 @@ export function TermsAndConditionsScreen() {
         <CommonButton
           text={texts.proceed}
           style={agreed ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-          onPressed={() => {
-            if (agreed) router.go('register');
-          }}
+          // Without the tick the button is disabled, not only grey: a screen reader says so too.
+          onPressed={agreed ? () => router.go('register') : undefined}
           containerStyle={styles.proceed}
         />
       </ScrollView>

@@ -9,10 +9,12 @@ interface InputBlockProps {
   readonly record: UserModel;
   readonly editors: UserInformationEditors;
   readonly onEdited: (field: EditedField, text: string) => void;
+  /** Enter in the block's last field: given to the form's last block while its save button is enabled. */
+  readonly onSubmitted?: () => void;
 }
 
 /** One input block of the form: plain visible text, written straight into the record. */
-export function InputBlock({ block, record, editors, onEdited }: InputBlockProps) {
+export function InputBlock({ block, record, editors, onEdited, onSubmitted }: InputBlockProps) {
   const showError = block.fields.some(({ field }) => isEmptied(record, field));
   return (
     <CommonInputTextField
@@ -21,8 +23,14 @@ export function InputBlock({ block, record, editors, onEdited }: InputBlockProps
       note={block.note}
       errorText={showError ? block.errorText : undefined}
       showPasswordToggle={false}
-      textFields={block.fields.map(({ hint, field }) => (
-        <CommonTextField key={field} hintText={hint} controller={editors[field]} onChanged={(text) => onEdited(field, text)} />
+      textFields={block.fields.map(({ hint, field }, index) => (
+        <CommonTextField
+          key={field}
+          hintText={hint}
+          controller={editors[field]}
+          onChanged={(text) => onEdited(field, text)}
+          onSubmitted={index === block.fields.length - 1 ? onSubmitted : undefined}
+        />
       ))}
     />
   );

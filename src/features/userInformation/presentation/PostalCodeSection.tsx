@@ -1,7 +1,9 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonTextField } from '../../../commonWidgets/CommonTextField';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
+import { FieldErrorContext } from '../../../commonWidgets/fieldErrorContext';
 import { FieldLabelContext } from '../../../commonWidgets/fieldLabelContext';
 import type { TextEditingController } from '../../../commonWidgets/TextEditingController';
 import { lumoraColors } from '../../../config/theme';
@@ -18,19 +20,22 @@ const texts = userInformationTexts.postalCode;
 
 export function PostalCodeSection({ controller, showError, onChanged }: PostalCodeSectionProps) {
   const textTheme = useTextTheme();
+  const errorLineId = `postal-code-error-${useId()}`;
   return (
     <View>
       <Text style={[textTheme.labelSmall, styles.notice]}>{texts.deliveryNotice}</Text>
       <SectionTitleRow title={texts.title} isRequired />
       <FieldLabelContext.Provider value={texts.title}>
-        <View style={styles.halfRow}>
-          <View style={styles.half}>
-            <CommonTextField hintText={texts.hint} controller={controller} onChanged={onChanged} />
+        <FieldErrorContext.Provider value={{ lineId: errorLineId, showing: showError }}>
+          <View style={styles.halfRow}>
+            <View style={styles.half}>
+              <CommonTextField hintText={texts.hint} controller={controller} onChanged={onChanged} />
+            </View>
+            <View style={styles.half} />
           </View>
-          <View style={styles.half} />
-        </View>
+        </FieldErrorContext.Provider>
       </FieldLabelContext.Provider>
-      <Text style={[textTheme.labelSmall, styles.error]} accessibilityLiveRegion="polite">
+      <Text style={[textTheme.labelSmall, styles.error]} accessibilityLiveRegion="polite" nativeID={errorLineId}>
         {showError ? texts.error : ''}
       </Text>
     </View>

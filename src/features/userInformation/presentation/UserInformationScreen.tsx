@@ -86,6 +86,7 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
   // The selector takes its starting option once, so the member area waits for the load to compute it.
   const loaded = state.userModel === userModel;
   const valid = state.userInformationFormValidation === UserInformationFormValidation.valid;
+  const save = valid ? () => bloc.add(new UserInformationUpdateEvent(currentUserModel)) : undefined;
   const blockProps = { record: userModel, editors, onEdited };
 
   return (
@@ -108,20 +109,25 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
                 showError={isEmptied(userModel, 'postalCode')}
                 onChanged={(text) => onEdited('postalCode', text)}
               />
-              {addressBlocks.map((block) => (
-                <InputBlock key={block.title} block={block} {...blockProps} />
+              {addressBlocks.map((block, index) => (
+                <InputBlock
+                  key={block.title}
+                  block={block}
+                  {...blockProps}
+                  onSubmitted={index === addressBlocks.length - 1 ? save : undefined}
+                />
               ))}
             </View>
           ) : null}
           {loaded && userModel.subscription !== true ? (
             <View style={styles.area} testID="nickname-area">
-              <InputBlock block={nicknameBlock} {...blockProps} />
+              <InputBlock block={nicknameBlock} {...blockProps} onSubmitted={save} />
             </View>
           ) : null}
           <CommonButton
             text={texts.save}
             style={valid ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-            onPressed={valid ? () => bloc.add(new UserInformationUpdateEvent(currentUserModel)) : undefined}
+            onPressed={save}
             containerStyle={styles.saveButton}
             testID="save-button"
           />

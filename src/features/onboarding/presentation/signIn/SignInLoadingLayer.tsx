@@ -1,22 +1,8 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
+import { ProgressBarrier } from '../../../../commonWidgets/feedback/ProgressBarrier';
 import { lumoraColors } from '../../../../config/theme';
 import { onboardingTexts } from '../../onboardingTexts';
 
-/** Covers the whole sign-in screen while a sign-in call runs. */
+/** Covers the whole sign-in screen while a sign-in call runs, and keeps the keyboard from its controls. */
 export function SignInLoadingLayer() {
-  return (
-    <View style={styles.layer} accessible accessibilityRole="progressbar" accessibilityLabel={onboardingTexts.signIn.signingIn} testID="sign-in-loading">
-      <ActivityIndicator size="large" color={lumoraColors.white} />
-    </View>
-  );
+  return <ProgressBarrier label={onboardingTexts.signIn.signingIn} barrierColor={lumoraColors.loadingOverlay} indicatorColor={lumoraColors.white} testID="sign-in-loading" />;
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: lumoraColors.loadingOverlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -48,6 +48,7 @@ export function SignInScreen() {
   };
   const _login = (emailText: string, passwordText: string) => authBloc.add(new SignInByEmail(emailText, passwordText));
   const canSignIn = validationState instanceof LoginValid;
+  const signIn = canSignIn ? () => _login(email, password) : undefined;
 
   return (
     <View style={styles.screen}>
@@ -56,7 +57,7 @@ export function SignInScreen() {
         "handled" taps, which also let a button act at the first tap; on the bar by this handler.
         Browsers blur a field on any tap outside it by themselves.
       */}
-      <Pressable onPress={Keyboard.dismiss} accessible={false}>
+      <Pressable onPress={Keyboard.dismiss} accessible={false} tabIndex={-1}>
         <CustomAppBar title={texts.title} showBackButton={false} />
       </Pressable>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -84,12 +85,14 @@ export function SignInScreen() {
             errorText={authState instanceof IncorrectPassword ? texts.incorrectPassword : undefined}
             showPasswordToggle
             onShowPasswordTap={() => setHidePassword((hidden) => !hidden)}
-            textFields={[<CommonTextField key="password" hintText="" obscureText={hidePassword} onChanged={onPasswordChanged} />]}
+            textFields={[
+              <CommonTextField key="password" hintText="" obscureText={hidePassword} onChanged={onPasswordChanged} onSubmitted={signIn} />,
+            ]}
           />
           <CommonButton
             text={texts.signIn}
             style={canSignIn ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-            onPressed={canSignIn ? () => _login(email, password) : undefined}
+            onPressed={signIn}
             containerStyle={[styles.button, styles.signInButton]}
           />
           <CustomTextButton text={texts.withoutRegistering} onPressed={() => router.go('/home')} />

@@ -77,6 +77,9 @@ export function TutorialScreen() {
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}
         style={[styles.pageView, { height: pageViewHeight }]}
+        tabIndex={0}
+        role="group"
+        aria-label={onboardingTexts.tutorial.pagesLabel}
         testID="tutorial-pages"
       >
         {/* Each page fills the page view, so its content can be centred in it. */}

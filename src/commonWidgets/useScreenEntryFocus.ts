@@ -1,0 +1,28 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+
+import { moveFocus } from '../platform/accessibilityFocus';
+import type { FocusableElement } from '../platform/accessibilityFocus/types';
+
+/**
+ * A ref for the element that takes the focus each time its screen comes into view (pushed, or
+ * uncovered by a pop), so that the keyboard and the screen reader go on from the new screen's
+ * title rather than from a control of the screen that was left. Drawn outside a navigator it
+ * takes the focus once, when it appears.
+ */
+export function useScreenEntryFocus<T extends FocusableElement>() {
+  const ref = useRef<T>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const focus = () => {
+      if (ref.current) moveFocus(ref.current);
+    };
+    if (!navigation) {
+      focus();
+      return undefined;
+    }
+    if (navigation.isFocused()) focus();
+    return navigation.addListener('focus', focus);
+  }, [navigation]);
+  return ref;
+}
