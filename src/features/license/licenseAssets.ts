@@ -9,7 +9,6 @@ import react_native_firebase_analytics from '../../../assets/texts/react_native_
 import react_native_firebase_app from '../../../assets/texts/react_native_firebase_app_license.txt';
 import react_native_firebase_crashlytics from '../../../assets/texts/react_native_firebase_crashlytics_license.txt';
 import react_native_firebase_remote_config from '../../../assets/texts/react_native_firebase_remote_config_license.txt';
-import react_navigation_bottom_tabs from '../../../assets/texts/react_navigation_bottom_tabs_license.txt';
 import react_navigation_native from '../../../assets/texts/react_navigation_native_license.txt';
 import react_navigation_native_stack from '../../../assets/texts/react_navigation_native_stack_license.txt';
 import expo from '../../../assets/texts/expo_license.txt';
@@ -24,7 +23,6 @@ import expo_image_picker from '../../../assets/texts/expo_image_picker_license.t
 import expo_media_library from '../../../assets/texts/expo_media_library_license.txt';
 import expo_screen_capture from '../../../assets/texts/expo_screen_capture_license.txt';
 import expo_screen_orientation from '../../../assets/texts/expo_screen_orientation_license.txt';
-import expo_status_bar from '../../../assets/texts/expo_status_bar_license.txt';
 import expo_video from '../../../assets/texts/expo_video_license.txt';
 import firebase from '../../../assets/texts/firebase_license.txt';
 import onesignal_expo_plugin from '../../../assets/texts/onesignal_expo_plugin_license.txt';
@@ -52,7 +50,6 @@ export const licenseAssets: Record<LicenseStem, number> = {
   react_native_firebase_app,
   react_native_firebase_crashlytics,
   react_native_firebase_remote_config,
-  react_navigation_bottom_tabs,
   react_navigation_native,
   react_navigation_native_stack,
   expo,
@@ -67,7 +64,6 @@ export const licenseAssets: Record<LicenseStem, number> = {
   expo_media_library,
   expo_screen_capture,
   expo_screen_orientation,
-  expo_status_bar,
   expo_video,
   firebase,
   onesignal_expo_plugin,
