@@ -18,6 +18,8 @@ import { RegisterScreen } from '../features/register/presentation/RegisterScreen
 import { TermsAndConditionsScreen } from '../features/register/presentation/TermsAndConditionsScreen';
 import { RegisterConfirmationScreen } from '../features/registerConfirm/presentation/RegisterConfirmationScreen';
 import { UserInformationScreen } from '../features/userInformation/presentation/UserInformationScreen';
+import { sendGalleryInitialEvent } from '../features/gallery/galleryLookup';
+import { GalleryScreen } from '../features/gallery/presentation/GalleryScreen';
 import { LiveScreen } from '../features/liveStreaming/presentation/LiveScreen';
 import { WithdrawalReLoginScreen } from '../features/withdrawal/presentation/WithdrawalReLoginScreen';
 import { notBuiltYet, type ScreenTable } from '../routing/screenTable';
@@ -34,7 +36,7 @@ export const appScreens: ScreenTable = {
     forgotPasswordConfirm: ForgotPasswordConfirmScreen,
     home: notBuiltYet,
     homeInner: notBuiltYet,
-    gallery: notBuiltYet,
+    gallery: GalleryScreen,
     chatPlaceholder: notBuiltYet,
     live: LiveScreen,
     other: OtherScreen,
@@ -56,5 +58,7 @@ export const appScreens: ScreenTable = {
   buildHooks: {
     // Each build of the home page starts the shell anew, with this router for notification taps.
     home: ({ router, blocs }) => blocs.get(BaseBloc).add(new BaseInitialEvent(router)),
+    // Each build shows the photos, or the video list once after a video notification.
+    gallery: ({ blocs }) => sendGalleryInitialEvent(blocs),
   },
 };
