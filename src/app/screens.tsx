@@ -9,6 +9,7 @@ import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/Fo
 import { LicenseDetailScreen } from '../features/license/presentation/LicenseDetailScreen';
 import { LicenseScreen } from '../features/license/presentation/LicenseScreen';
 import { OtherScreen } from '../features/other/presentation/OtherScreen';
+import { MyPageScreen } from '../features/other/presentation/rowScreens/myPage/MyPageScreen';
 import { BlockedUsersListScreen } from '../features/other/presentation/rowScreens/blockedUsers/BlockedUsersListScreen';
 import { UnblockUserScreen } from '../features/other/presentation/rowScreens/blockedUsers/UnblockUserScreen';
 import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
@@ -43,7 +44,7 @@ export const appScreens: ScreenTable = {
     withdrawalRelogin: WithdrawalReLoginScreen,
     blockedUsersList: BlockedUsersListScreen,
     unblockUser: UnblockUserScreen,
-    myPage: notBuiltYet,
+    myPage: MyPageScreen,
     updateUserInformation: UserInformationScreen,
     reLogin: ReLoginScreen,
     changeEmail: ChangeEmailScreen,

@@ -33,6 +33,8 @@ export const lumoraColors = {
   liveBadge: '#E53935',
   /** Behind a playing video, where the picture does not fill the screen. */
   videoBackdrop: '#000000',
+  /** The round button over the profile photo that changes it. */
+  photoEditButton: '#F39800',
 } as const;
 
 /** The families under which the font files are registered (see useAppFonts). */

@@ -52,6 +52,8 @@ export const myPageTexts = {
   deletePhoto: '現在の写真を削除',
   chooseFromLibrary: 'ライブラリから選択',
   cancel: 'キャンセル',
+  /** The web build's own crop step; the native cropper brings its own texts. */
+  crop: { title: '写真の切り抜き', confirm: '完了', cancel: 'キャンセル', zoom: '拡大' },
 } as const;
 
 export const blockedUsersTexts = {
