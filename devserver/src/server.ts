@@ -1,6 +1,6 @@
 import net from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createAuth } from './auth';
 import { registerClubPages } from './club/routes';
 import { type Clock, systemClock } from './clock';
@@ -22,6 +22,7 @@ import { registerRemoteConfig } from './remoteConfig/routes';
 import { prepareDemoData } from './seed/seedDemoData';
 import { type LocalSettings, readLocalSettings, repoRoot } from './settings';
 import { registerWebBuild } from './static/webBuild';
+import { logFault } from './serviceErrors';
 import { registerStorage } from './storage';
 
 export interface DevServerOptions {
@@ -72,6 +73,7 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     let port = 0;
     const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
     registerHostGuard(app);
+    app.setErrorHandler(answerUnhandledError);
     registerCors(app);
     await auth.register(app);
     registerFirestore(app, ctx);
@@ -115,6 +117,14 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     db.close();
     throw error;
   }
+}
+
+/** Errors of the routes without a handler of their own: a request fault as Fastify words it, anything else logged as a 500. */
+function answerUnhandledError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  if (status < 500) return reply.code(status).send({ error: { code: status, message: error.message } });
+  logFault(request, error);
+  return reply.code(500).send({ error: { code: 500, message: 'Internal error.', status: 'INTERNAL' } });
 }
 
 function portIsFree(port: number, host: string): Promise<number | null> {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { logFault } from '../serviceErrors';
 import { ApiError, errorBody } from './apiError';
 import { isApiError, parseJsonFields, type FieldSchema } from './requestFields';
 
@@ -14,7 +15,7 @@ export async function registerJsonScope(
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
-    scope.setErrorHandler((error, _request, reply) => {
+    scope.setErrorHandler((error, request, reply) => {
       const code = (error as { code?: unknown }).code;
       const apiError = isApiError(error)
         ? error
@@ -23,6 +24,7 @@ export async function registerJsonScope(
           : typeof code === 'string' && code.startsWith('FST_ERR')
             ? new ApiError(400, 'Invalid request.', 'INVALID_ARGUMENT')
             : new ApiError(500, 'Internal error encountered.', 'INTERNAL');
+      if (apiError.httpStatus >= 500) logFault(request, error);
       return reply.code(apiError.httpStatus).send(errorBody(apiError));
     });
     routes(scope);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SigningKey } from '../keys';
+import { logFault } from '../serviceErrors';
 import type { AccountService } from './accountService';
 import { ApiError, errorBody } from './apiError';
 import { identityMethods, unknownMethod } from './identityToolkit';
@@ -26,8 +27,9 @@ function checkApiKey(request: FastifyRequest, apiKey: string): void {
   if (key !== apiKey) throw new ApiError(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
 }
 
-function sendError(reply: FastifyReply, error: unknown): FastifyReply {
+function sendError(request: FastifyRequest, reply: FastifyReply, error: unknown): FastifyReply {
   const apiError = isApiError(error) ? error : toApiError(error);
+  if (apiError.httpStatus >= 500) logFault(request, error);
   return reply.code(apiError.httpStatus).header('content-type', 'application/json; charset=utf-8').send(errorBody(apiError));
 }
 
@@ -50,7 +52,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: authBodyLimit }, (_request, body, done) => {
       done(null, body);
     });
-    scope.setErrorHandler((error, _request, reply) => sendError(reply, error));
+    scope.setErrorHandler((error, request, reply) => sendError(request, reply, error));
 
     scope.post('/identitytoolkit.googleapis.com/v1/*', async (request, reply) => {
       try {
@@ -61,7 +63,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const fields = parseJsonFields(request.body as Buffer | undefined, method.schema);
         return reply.send(await method.handle(fields));
       } catch (error) {
-        return sendError(reply, error);
+        return sendError(request, reply, error);
       }
     });
 
@@ -87,7 +89,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           project_id: options.projectId,
         });
       } catch (error) {
-        return sendError(reply, error);
+        return sendError(request, reply, error);
       }
     });
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountService } from '../auth/accountService';
 import type { Clock } from '../clock';
 import type { PushRelay } from '../push/relay';
+import { logFault } from '../serviceErrors';
 import { registerAccountPages } from './accountPages';
 import { registerContentPages } from './contentPages';
 import { registerEventsPage } from './eventsPage';
@@ -32,6 +33,7 @@ export async function registerConsole(app: FastifyInstance, deps: ConsoleDeps): 
       const message = error instanceof ConsoleInputError || error instanceof Error ? error.message : String(error);
       const back = String(request.headers.referer ?? '/console').replace(/[?&]msg=[^&]*/, '');
       const status = error instanceof ConsoleInputError ? 400 : 500;
+      if (status === 500) logFault(request, error);
       const body = html`<p class="err">${message}</p><p><a href="${back.startsWith('/') || back.startsWith('http') ? back : '/console'}">戻る</a></p>`;
       return reply.code(status).type('text/html; charset=utf-8').send(page('コンソール', body, consoleNav));
     });
