@@ -15,6 +15,10 @@ export interface RunningApp {
   url: string;
   dataDir: string;
   stop(): Promise<void>;
+  /** Stops the devserver and keeps its data, as a backend that goes away would. */
+  pause(): Promise<void>;
+  /** Starts it again on the same port with the same data. */
+  resume(): Promise<void>;
 }
 
 /** Starts a devserver of its own (free port, empty data folder) that serves the web build in dist/. */
@@ -23,10 +27,12 @@ export async function startApp(): Promise<RunningApp> {
     throw new Error('No web build in dist/: run `npm run build:web` first (npm test does).');
   }
   const dataDir = mkdtempSync(path.join(tmpdir(), 'lumora-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', '0', '--data', dataDir], {
-    cwd: repoRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const spawnServer = (port: string) =>
+    spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', '--port', port, '--data', dataDir], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+  let child = spawnServer('0');
   const url = await readyAddress(child);
   return {
     url,
@@ -34,6 +40,11 @@ export async function startApp(): Promise<RunningApp> {
     stop: async () => {
       await stopProcess(child);
       rmSync(dataDir, { recursive: true, force: true });
+    },
+    pause: () => stopProcess(child),
+    resume: async () => {
+      child = spawnServer(new URL(url).port);
+      await readyAddress(child);
     },
   };
 }

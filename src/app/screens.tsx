@@ -6,6 +6,8 @@ import { ChangeEmailConfirmScreen } from '../features/changeEmail/presentation/C
 import { ChangeEmailScreen } from '../features/changeEmail/presentation/ChangeEmailScreen';
 import { ForgotPasswordConfirmScreen } from '../features/forgotPassword/presentation/ForgotPasswordConfirmScreen';
 import { ForgotPasswordScreen } from '../features/forgotPassword/presentation/ForgotPasswordScreen';
+import { HomeInner } from '../features/home/presentation/HomeInner';
+import { HomeScreen } from '../features/home/presentation/HomeScreen';
 import { LicenseDetailScreen } from '../features/license/presentation/LicenseDetailScreen';
 import { LicenseScreen } from '../features/license/presentation/LicenseScreen';
 import { OtherScreen } from '../features/other/presentation/OtherScreen';
@@ -35,8 +37,8 @@ export const appScreens: ScreenTable = {
     emailVerification: RegisterConfirmationScreen,
     forgotPassword: ForgotPasswordScreen,
     forgotPasswordConfirm: ForgotPasswordConfirmScreen,
-    home: notBuiltYet,
-    homeInner: notBuiltYet,
+    home: HomeScreen,
+    homeInner: HomeInner,
     gallery: GalleryScreen,
     chatPlaceholder: notBuiltYet,
     live: LiveScreen,

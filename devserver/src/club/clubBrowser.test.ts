@@ -99,6 +99,28 @@ describe('club pages in chromium', () => {
     await context.close();
   });
 
+  it('member top: an opened item is marked read, kept as the club keeps its data (a /club/ cookie, a "club:" key)', async () => {
+    const { context, page, errors } = await phone();
+    await page.goto(appAddresses(server.url, member).home);
+    assert.equal(await page.locator('.badge-read').count(), 0);
+    await page.locator('details#info-002 summary').click();
+    await page.waitForFunction(() => window.localStorage.getItem('club:read-information') !== null);
+    assert.deepEqual(JSON.parse((await page.evaluate(() => window.localStorage.getItem('club:read-information'))) ?? '[]'), ['info-002']);
+    const cookies = await context.cookies();
+    assert.deepEqual(cookies.filter((cookie) => cookie.name.startsWith('club_')).map((cookie) => [cookie.name, cookie.path]), [['club_read', '/club/']]);
+    await page.reload();
+    assert.equal(await page.locator('details#info-002 .badge-read').count(), 1);
+    assert.equal(await page.locator('.badge-read').count(), 1);
+
+    // A page at the club's own path sees the cookie; the app's pages elsewhere on the origin do not.
+    await page.goto(`${server.url}/club/`);
+    assert.match(await page.evaluate(() => document.cookie), /club_read=info-002/);
+    await page.goto(`${server.url}/outside/forms/contact`);
+    assert.doesNotMatch(await page.evaluate(() => document.cookie), /club_read/);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('video list and pages: links carry the category and end with the document id; the list itself is no video page', async () => {
     const { context, page, errors } = await phone();
     const list = appAddresses(server.url, member).videoList;

@@ -32,14 +32,30 @@ export function visitorTop(artistName: string, signedIn: boolean): ClubPage {
   };
 }
 
+/** The cookie in which the home top remembers the information items a member has opened. */
+export const readInformationCookie = 'club_read';
+
+/** The ids of read items from the cookie's value; unknown ids are left out. */
+export function readInformationIds(cookieHeader: string | undefined): Set<string> {
+  const pair = (cookieHeader ?? '')
+    .split(';')
+    .map((part) => part.trim())
+    .find((part) => part.startsWith(`${readInformationCookie}=`));
+  const value = pair ? decodeURIComponent(pair.slice(readInformationCookie.length + 1)) : '';
+  const known = new Set(informationItems.map((item) => item.id));
+  return new Set(value.split(',').filter((id) => known.has(id)));
+}
+
 export function memberTop(options: {
   artistName: string;
   nickname: string;
   informationId: string | undefined;
   videos: VideoEntry[];
   origin: string;
+  readIds?: ReadonlySet<string>;
 }): ClubPage {
   const { artistName, informationId } = options;
+  const readIds = options.readIds ?? new Set<string>();
   const known = informationItems.some((item) => item.id === informationId);
   return {
     artistName,
@@ -50,7 +66,7 @@ export function memberTop(options: {
         ${informationId !== undefined && !known ? html`<p class="muted">指定のお知らせは見つかりませんでした。</p>` : ''}
         ${informationItems.map(
           (item) => html`<details class="info-item${item.id === informationId ? ' selected' : ''}" id="${item.id}" ${item.id === informationId ? html`open` : ''}>
-            <summary><span class="info-date">${item.date}</span>${item.title}</summary><div class="info-text">${item.text}</div></details>`,
+            <summary><span class="info-date">${item.date}${readIds.has(item.id) ? html`<span class="badge badge-read">既読</span>` : ''}</span>${item.title}</summary><div class="info-text">${item.text}</div></details>`,
         )}
       </section>
       <section class="section"><h2>新着動画</h2><div class="video-grid">

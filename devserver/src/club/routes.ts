@@ -1,13 +1,14 @@
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock';
+import { html } from '../console/html';
 import type { DevContext } from '../context';
 import { repoRoot } from '../settings';
 import { fileInside, sendFile } from '../static/fileResponse';
 import { registerChatApi } from './chatApi';
 import { chatRoomPage } from './chatPage';
 import { migrateChat, roomIdFor } from './chatStore';
-import { innerSpecialPage, memberTop, profilePage, visitorTop } from './homePages';
+import { innerSpecialPage, memberTop, profilePage, readInformationIds, visitorTop } from './homePages';
 import { clubAssetsPath, sendClubPage } from './layout';
 import { liveListPage, liveSettingsPage, listStreams, streamPage } from './livePages';
 import { requestOrigin } from './origin';
@@ -42,8 +43,12 @@ export async function registerClubPages(app: FastifyInstance, ctx: DevContext, o
     if (viewer.kind === 'visitor') return sendClubPage(reply, visitorTop(artistName, viewer.signedIn));
     const videos = listVideos(ctx.db);
     const informationId = queryText(request, 'informationID');
-    return sendClubPage(reply, memberTop({ artistName, nickname: viewer.nickname, informationId, videos, origin: requestOrigin(request) }));
+    const readIds = readInformationIds(request.headers.cookie);
+    return sendClubPage(reply, memberTop({ artistName, nickname: viewer.nickname, informationId, videos, origin: requestOrigin(request), readIds }));
   };
+  // The club's own path: a page there sees every cookie the club's pages keep (the app's web build
+  // reads them through it when it clears the web views' data).
+  app.get('/club/', async (_request, reply) => sendClubPage(reply, { artistName, service: 'ホーム', title: 'ホーム', body: html`` }));
   app.get('/club/home/', homeTop);
   app.get('/club/home/artist/lumora', homeTop);
   app.get('/club/home/profile', async (_request, reply) => sendClubPage(reply, profilePage(artistName)));

@@ -29,7 +29,9 @@ export function AppWebView(props: AppWebViewProps) {
       goBack: async () => session.current?.goBack(),
       currentUrl: async () => session.current?.currentUrl() ?? null,
       reload: async () => session.current?.reload(),
-      evaluate: async (script) => session.current?.evaluate(script),
+      evaluate: async (script) => {
+        if (session.current && !session.current.evaluate(script)) console.warn('web view: only a call of a page function with plain values can run in a browser frame');
+      },
       addHandler: (name, handler) => handlers.add(name, handler),
       // Nothing a screen sets at run time changes how a browser frame behaves.
       setOptions: () => undefined,

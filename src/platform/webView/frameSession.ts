@@ -1,3 +1,4 @@
+import { runCall } from './frameScript';
 import type { NavigationDecision, WebViewLoadError } from './types';
 
 /** What a frame reports to its web view. */
@@ -117,16 +118,11 @@ export class FrameSession {
     else this.replayTo(this.history.at(-1) ?? this.intended, 'reload');
   }
 
-  /**
-   * The page's own CSP forbids evaluating text, so the script runs in the app's realm with the
-   * frame's window as its global scope: its names, timers and calls are the page's.
-   */
-  evaluate(script: string): void {
+  /** Runs a call of a page function (see `runCall`); answers false when the script is of another kind. */
+  evaluate(script: string): boolean {
     const win = this.frameWindow();
-    if (!win || this.readFrameUrl() === null) return;
-    // The bodies of functions made this way are sloppy code, where `with` is allowed.
-    const run = new Function('frameWindow', `with (frameWindow) { ${script}\n}`) as (frameWindow: Window) => void;
-    run(win);
+    if (!win || this.readFrameUrl() === null) return false;
+    return runCall(win, script);
   }
 
   private frameWindow(): Window | null {
