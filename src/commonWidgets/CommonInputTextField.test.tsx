@@ -82,3 +82,48 @@ describe('CommonInputTextField', () => {
     expect(screen.getAllByLabelText('お名前(漢字)')).toHaveLength(2);
   });
 });
+
+describe('a field in error, for screen readers', () => {
+  it.each([
+    ['without an error', undefined, false],
+    ['with an empty error', '', false],
+    ['with an error', '※パスワードが正しくありません', true],
+  ])('%s: marked invalid and pointed at its error line only while the line shows', (_case, errorText, shown) => {
+    renderBlock({ errorText });
+    const field = screen.getByLabelText('パスワード');
+    expect(field).toHaveProp('aria-invalid', shown);
+    const line = screen.getByTestId('input-error-text');
+    expect(field.props['aria-describedby']).toBe(shown ? line.props.nativeID : undefined);
+  });
+
+  it('gives each block its own error line, so that two blocks of one title do not share one', () => {
+    render(
+      <>
+        <CommonInputTextField title="メールアドレス" isRequired={false} showPasswordToggle={false} errorText="※一" textFields={[<CommonTextField key="a" hintText="" />]} />
+        <CommonInputTextField title="メールアドレス" isRequired={false} showPasswordToggle={false} errorText="※二" textFields={[<CommonTextField key="b" hintText="" />]} />
+      </>,
+    );
+    const [first, second] = screen.getAllByLabelText('メールアドレス');
+    expect(first.props['aria-describedby']).not.toBe(second.props['aria-describedby']);
+    expect(screen.getByText('※二')).toHaveProp('nativeID', second.props['aria-describedby']);
+  });
+
+  it('marks a field its own check refuses as invalid, with no line to point at', () => {
+    render(<CommonTextField hintText="メールアドレス" validator={(text) => (text.includes('@') ? null : 'invalid')} />);
+    const field = screen.getByLabelText('メールアドレス');
+    fireEvent.changeText(field, 'no-at-sign');
+    expect(field).toHaveProp('aria-invalid', true);
+    expect(field.props['aria-describedby']).toBeUndefined();
+  });
+});
+
+describe('Enter in a field', () => {
+  it('runs the form action given to the field, and offers "go" on the keyboard for it', () => {
+    const onSubmitted = jest.fn();
+    render(<CommonTextField hintText="パスワード" onSubmitted={onSubmitted} />);
+    const field = screen.getByLabelText('パスワード');
+    expect(field).toHaveProp('returnKeyType', 'go');
+    fireEvent(field, 'submitEditing');
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+});

@@ -156,3 +156,16 @@ describe('ForgotPasswordScreen', () => {
     expect(router.pop).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('ForgotPasswordScreen from the keyboard', () => {
+  it('Enter in the address field sends the request as 確認 does', async () => {
+    const service = new FakeFirebaseService();
+    const answers = pendingReset(service);
+    renderScreen(service);
+    fireEvent.changeText(field(), 'fan@example.com');
+    await act(async () => fireEvent(field(), 'submitEditing'));
+    expect(service.callsOf('resetPassword')).toHaveLength(1);
+    expect(waitingDialog()).toBeOnTheScreen();
+    await act(async () => answers[0].resolve());
+  });
+});

@@ -218,3 +218,26 @@ describe('RegisterScreen', () => {
     expect(pops).toHaveLength(1);
   });
 });
+
+describe('RegisterScreen from the keyboard', () => {
+  it('Enter in the last field presses 確認 once the form is filled, and does nothing before', async () => {
+    renderRegister();
+    fill({ nickname: 'ハナ', email, password });
+    fireEvent(field('パスワード（確認）'), 'submitEditing');
+    await act(async () => undefined);
+    expect(confirmDialog()).toBeNull();
+    fill({ confirm: password });
+    fireEvent(field('パスワード（確認）'), 'submitEditing');
+    await act(async () => undefined);
+    expect(within(confirmDialog()!).getByText(`メールアドレス: ${email}`)).toBeOnTheScreen();
+  });
+
+  it('marks the fields the check refuses and points each at its own message', async () => {
+    renderRegister();
+    fill({ nickname: 'ハナ', email, password, confirm: `${password}x` });
+    await pressConfirm();
+    expect(field('パスワード（確認）')).toHaveProp('aria-invalid', true);
+    expect(field('パスワード（確認）').props['aria-describedby']).toBe(errorOf('パスワード（確認）').props.nativeID);
+    expect(field('ニックネーム')).toHaveProp('aria-invalid', false);
+  });
+});

@@ -66,3 +66,19 @@ describe('TermsAndConditionsScreen', () => {
     expect(pops).toHaveLength(1);
   });
 });
+
+describe('TermsAndConditionsScreen from the keyboard', () => {
+  it('Space ticks and unticks the agreement; without the tick the button is disabled', () => {
+    const { goes } = renderTerms();
+    const space = () => fireEvent(checkBox(), 'keyDown', { nativeEvent: { key: ' ' }, preventDefault: () => undefined });
+    expect(proceed()).toBeDisabled();
+    space();
+    expect(checkBox()).toBeChecked();
+    expect(proceed()).toBeEnabled();
+    space();
+    expect(checkBox()).not.toBeChecked();
+    expect(proceed()).toBeDisabled();
+    fireEvent.press(proceed());
+    expect(goes).toEqual([]);
+  });
+});

@@ -290,3 +290,32 @@ describe('UserInformationScreen: saving', () => {
     expect(service.callsOf('updateUser')).toEqual([]);
   });
 });
+
+describe('UserInformationScreen from the keyboard', () => {
+  it.each([
+    ['a member, in the last address field', {}, 'サンプルビル5F'],
+    ['a free member, in the nickname field', { subscription: false }, 'ニックネーム'],
+  ])('%s: Enter saves while 変更 is enabled, and does nothing while it is not', async (_case, fields, lastHint) => {
+    const { service } = renderForm(fields);
+    await act(async () => undefined);
+    type('ニックネーム', '');
+    expect(saveButton()).toBeDisabled();
+    fireEvent(field(lastHint), 'submitEditing');
+    await act(async () => undefined);
+    expect(service.callsOf('updateUser')).toEqual([]);
+    type('ニックネーム', 'ハナ');
+    fireEvent(field(lastHint), 'submitEditing');
+    await act(async () => undefined);
+    expect(service.callsOf('updateUser')).toHaveLength(1);
+  });
+
+  it('an earlier field does not save on Enter', async () => {
+    const { service } = renderForm();
+    await act(async () => undefined);
+    type('ニックネーム', 'ハナ');
+    fireEvent(field('ニックネーム'), 'submitEditing');
+    fireEvent(field('1-2-3'), 'submitEditing');
+    await act(async () => undefined);
+    expect(service.callsOf('updateUser')).toEqual([]);
+  });
+});

@@ -204,3 +204,20 @@ describe('SignInScreen', () => {
     expect(signInButton()).toBeDisabled();
   });
 });
+
+describe('SignInScreen from the keyboard', () => {
+  it('Enter in the password field signs in only once the sign-in button is enabled', async () => {
+    const service = serviceSigningIn(true);
+    const { goes } = renderSignIn(service);
+    fireEvent.changeText(emailField(), email);
+    fireEvent.changeText(passwordField(), 'short');
+    fireEvent(passwordField(), 'submitEditing');
+    await act(async () => undefined);
+    expect(service.callsOf('login')).toEqual([]);
+    fireEvent.changeText(passwordField(), password);
+    fireEvent(passwordField(), 'submitEditing');
+    await act(async () => undefined);
+    expect(service.callsOf('login')).toEqual([[email, password]]);
+    expect(goes).toEqual(['/home']);
+  });
+});
