@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openPhone, screenshot, startJourney } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney } from './harness';
 
 describe('the journey.app in a browser', () => {
   const journey = startJourney();
@@ -12,6 +12,7 @@ describe('the journey.app in a browser', () => {
     await page.waitForURL(/\/tutorial$/);
     await page.getByText('Official App').waitFor();
     await screenshot(page, 'root-first-location');
+    await checkAccessibility(page, 'the tutorial');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -20,6 +21,7 @@ describe('the journey.app in a browser', () => {
     await page.goto(`${journey.app.url}/no/such/place`);
     await page.getByText('404 - Page not found!').waitFor();
     await screenshot(page, 'not-found');
+    await checkAccessibility(page, 'the not-found screen');
     await page.getByRole('button', { name: 'Go Home' }).click();
     await page.waitForURL(/\/home$/);
     assert.deepEqual(pageErrors, []);

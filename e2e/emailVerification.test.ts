@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, outbox, screenshot, startJourney, type OutboxMail, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, outbox, screenshot, startJourney, type OutboxMail, type RunningApp } from './harness';
 
 const unverifiedAddress = 'unverified@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
@@ -34,6 +34,7 @@ describe('the e-mail verification screen', () => {
     await page.goto(`${journey.app.url}${verificationLocation}`);
     await page.getByText('新規入会　案内メール送信').waitFor();
     await screenshot(page, 'email-verification');
+    await checkAccessibility(page, 'the verification screen');
 
     await link(page, '> 認証メールを再送').click();
     await page.getByText('認証メールを送りました').waitFor();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, outbox, screenshot, startJourney } from './harness';
+import { checkAccessibility, openPhone, outbox, screenshot, startJourney } from './harness';
 
 const memberAddress = 'member@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD ?? 'lumora-demo';
@@ -29,11 +29,13 @@ describe('the password reset', () => {
     await page.getByText('現在ご登録されているメールアドレスを入力して', { exact: false }).waitFor();
     await page.getByText(`※「${localSettings.mail.senderAddress}」からのメールが受信できるように`, { exact: false }).waitFor();
     await screenshot(page, 'forgot-password-request');
+    await checkAccessibility(page, 'the reset request');
 
     // Nothing typed: the message under the field, and no mail.
     await pressConfirm(page);
     await page.getByText('※メールアドレスを入力してください').waitFor();
     await screenshot(page, 'forgot-password-input-error');
+    await checkAccessibility(page, 'the reset request with its field in error');
 
     // An address without an account: only the snack bar, the text stays.
     const field = page.getByLabel('メールアドレス').filter({ visible: true });
@@ -51,6 +53,7 @@ describe('the password reset', () => {
     await page.waitForURL(/\/signIn\/forgotPassword\/forgotPasswordConfirm$/);
     await page.getByText('パスワード再発行　案内メール送信').waitFor();
     await screenshot(page, 'forgot-password-confirm');
+    await checkAccessibility(page, 'the reset confirmation');
 
     const [mail] = await outbox(journey.app, memberAddress);
     assert.equal(mail?.kind, 'resetPassword');

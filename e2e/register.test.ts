@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
 
 const agreement = 'Orvanaユーザー利用規約に同意する';
 
@@ -35,6 +35,7 @@ describe('the sign-up path up to the form', () => {
     await page.getByText('個人情報のお取り扱いに関する同意事項').waitFor();
     await page.waitForLoadState('networkidle');
     await screenshot(page, 'terms');
+    await checkAccessibility(page, 'the terms');
 
     const proceed = page.getByRole('button', { name: '規約に同意してアプリを利用する' });
     // Disabled without the tick; a tap on it, as a person may still make, goes nowhere.
@@ -52,6 +53,7 @@ describe('the sign-up path up to the form', () => {
     await page.waitForURL(/\/termsAndCondition\/register$/);
     await page.getByText('新規入会', { exact: true }).waitFor();
     await screenshot(page, 'register');
+    await checkAccessibility(page, 'the registration form');
 
     await page.getByRole('button', { name: '戻る' }).click();
     await page.waitForURL(/\/signIn\/termsAndCondition$/);
@@ -75,6 +77,7 @@ describe('the sign-up path up to the form', () => {
     await page.getByText('※パスワードが一致しません').waitFor();
     assert.equal(await page.getByRole('dialog').count(), 0);
     await screenshot(page, 'register-field-errors');
+    await checkAccessibility(page, 'the registration form with field errors');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -88,6 +91,7 @@ describe('the sign-up path up to the form', () => {
     assert.equal(await dialog.getByText('sunrise-88').count(), 0);
     await page.waitForTimeout(500);
     await screenshot(page, 'register-confirmation-dialog');
+    await checkAccessibility(page, 'the registration confirmation dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByText('このメールアドレスはすでに登録されています。').waitFor();
     assert.equal(await page.getByRole('progressbar', { name: '処理中' }).count(), 0);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney, type RunningApp } from './harness';
 
 const demoPassword = 'lumora-demo';
 const typedPasswords = [demoPassword, 'not-the-password'];
@@ -46,6 +46,7 @@ describe('signing in', () => {
     assert.equal(await button.isDisabled(), false);
     assert.equal(await page.getByLabel('パスワード', { exact: true }).getAttribute('type'), 'password');
     await screenshot(page, 'sign-in');
+    await checkAccessibility(page, 'sign-in');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -56,6 +57,7 @@ describe('signing in', () => {
     assert.equal(await page.getByRole('alert').count(), 0);
     assert.match(page.url(), /\/signIn$/);
     await screenshot(page, 'sign-in-wrong-password');
+    await checkAccessibility(page, 'sign-in with a wrong password');
     assert.deepEqual(pageErrors, []);
   });
 
@@ -65,6 +67,7 @@ describe('signing in', () => {
     const dialog = page.getByRole('alert', { name: 'ログインエラー' });
     await dialog.getByText('そのメールに該当するユーザーが見つかりません。').waitFor();
     await dialogScreenshot(page, 'sign-in-unknown-address');
+    await checkAccessibility(page, 'the sign-in error dialog');
     assert.equal(await page.getByText('※パスワードが正しくありません').count(), 0);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -82,6 +85,7 @@ describe('signing in', () => {
     const sent = page.getByRole('alert', { name: '認証メールを送りました' });
     await sent.getByText('ご登録済みのメールアドレスをご確認ください').waitFor();
     await dialogScreenshot(page, 'sign-in-verification-mail-sent');
+    await checkAccessibility(page, 'the mail-sent dialog');
     const outbox = (await (await fetch(`${journey.app.url}/mail.json?to=unverified@example.com`)).json()) as { mails: { kind: string }[] };
     assert.deepEqual(
       outbox.mails.map((mail) => mail.kind),

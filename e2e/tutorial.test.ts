@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney } from './harness';
 
 /** A finger dragging across the page view, as a person swipes on a phone. */
 async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
@@ -38,6 +38,7 @@ describe('the tutorial', () => {
     await buttonBecomes(page, 'はじめる');
     await page.waitForTimeout(400);
     await screenshot(page, 'tutorial-page-two');
+    await checkAccessibility(page, "the tutorial's second page");
 
     await swipe(page, 40, 340);
     await buttonBecomes(page, '次へ');
