@@ -4,6 +4,7 @@ import { identifyCaller } from '../rules/requestAuth';
 import { type ServiceErrorKinds, serviceErrorHandler } from '../serviceErrors';
 import type { Ruleset } from '../rules/ruleset';
 import { ApiError, invalidArgument } from './apiError';
+import { parseAggregationQuery, runAggregationQuery } from './aggregation';
 import { batchGet } from './batchGet';
 import { applyCommit, parseCommitRequest } from './commit';
 import { loadFirestoreRules } from './documentRules';
@@ -28,7 +29,7 @@ export interface FirestoreOptions {
   rules?: Ruleset;
 }
 
-/** The document database's v1 REST surface (`batchGet`, `commit`, `runQuery`) with the access rules enforced. */
+/** The document database's v1 REST surface (`batchGet`, `commit`, `runQuery`, `runAggregationQuery`) with the access rules enforced. */
 export function registerFirestore(app: FastifyInstance, ctx: DevContext, options: FirestoreOptions = {}): void {
   migrateDocuments(ctx.db);
   const rules = options.rules ?? loadFirestoreRules();
@@ -58,6 +59,8 @@ export function registerFirestore(app: FastifyInstance, ctx: DevContext, options
         }
         case 'runQuery':
           return reply.send(runQuery(ctx.db, target, parseRunQuery(body), caller, rules));
+        case 'runAggregationQuery':
+          return reply.send(runAggregationQuery(ctx.db, target, parseAggregationQuery(body), caller, rules));
         default:
           throw new ApiError('NOT_FOUND', `Method ${target.rpc} is not served by this server.`);
       }

@@ -22,7 +22,7 @@ interface Cursor {
   before: boolean;
 }
 
-interface StructuredQuery {
+export interface StructuredQuery {
   collectionId: string;
   allDescendants: boolean;
   where: Filter | null;
@@ -64,6 +64,8 @@ function parseOrders(input: unknown): Order[] {
     if (direction !== 'ASCENDING' && direction !== 'DESCENDING') throw invalidArgument(`Invalid direction at '${where}'.`);
     return { path: parseFieldReference(order.field, `${where}.field`), descending: direction === 'DESCENDING' };
   });
+  const fields = orders.map((order) => order.path.join('.'));
+  if (new Set(fields).size !== fields.length) throw invalidArgument('Order by clause cannot contain duplicate fields.');
   const last = orders[orders.length - 1];
   if (!last || last.path.join('.') !== '__name__') orders.push({ path: ['__name__'], descending: last?.descending ?? false });
   return orders;
@@ -75,12 +77,16 @@ export function parseRunQuery(body: unknown): StructuredQuery {
   if (Object.keys(request).some((key) => key !== 'structuredQuery')) {
     throw invalidArgument('Transactions, read times and query explanations are not supported by this server.');
   }
-  const query = expectObject(request.structuredQuery, 'structuredQuery');
-  expectKnownKeys(query, QUERY_KEYS, 'structuredQuery');
-  const from = expectArray(query.from, 'structuredQuery.from');
+  return parseStructuredQuery(request.structuredQuery, 'structuredQuery');
+}
+
+export function parseStructuredQuery(input: unknown, at: string): StructuredQuery {
+  const query = expectObject(input, at);
+  expectKnownKeys(query, QUERY_KEYS, at);
+  const from = expectArray(query.from, `${at}.from`);
   if (from.length !== 1) throw invalidArgument('A query must name exactly one collection.');
-  const selector = expectObject(from[0], 'structuredQuery.from[0]');
-  expectKnownKeys(selector, ['collectionId', 'allDescendants'], 'structuredQuery.from[0]');
+  const selector = expectObject(from[0], `${at}.from[0]`);
+  expectKnownKeys(selector, ['collectionId', 'allDescendants'], `${at}.from[0]`);
   let select: string[][] | null = null;
   if (query.select !== undefined) {
     const projection = expectObject(query.select, 'structuredQuery.select');
@@ -90,6 +96,7 @@ export function parseRunQuery(body: unknown): StructuredQuery {
     );
   }
   const where = query.where === undefined ? null : parseFilter(query.where, 'structuredQuery.where');
+  checkOperatorCombinations(where);
   if (disjunctionCount(where, MAX_DISJUNCTIONS) > MAX_DISJUNCTIONS) {
     throw invalidArgument(`Invalid Query. The query contains more than ${MAX_DISJUNCTIONS} disjunctions in its normal form.`);
   }
@@ -104,6 +111,24 @@ export function parseRunQuery(body: unknown): StructuredQuery {
     limit: parseCount(query.limit, 'structuredQuery.limit'),
     select,
   };
+}
+
+/** The operators the real service refuses to combine in one query. */
+function checkOperatorCombinations(where: Filter | null): void {
+  const ops: string[] = [];
+  const collect = (filter: Filter): void => {
+    if (filter.kind === 'and' || filter.kind === 'or') {
+      if (filter.kind === 'or' && filter.filters.length > 1) ops.push('OR');
+      filter.filters.forEach(collect);
+    } else ops.push(filter.op);
+  };
+  if (where !== null) collect(where);
+  const count = (op: string) => ops.filter((o) => o === op).length;
+  if (count('NOT_IN') === 0) return;
+  if (count('NOT_IN') > 1) throw invalidArgument("Invalid Query. You cannot use more than one 'not-in' filter.");
+  for (const other of ['NOT_EQUAL', 'IN', 'ARRAY_CONTAINS_ANY', 'OR']) {
+    if (count(other) > 0) throw invalidArgument(`Invalid Query. You cannot use 'not-in' filters with ${other} filters.`);
+  }
 }
 
 function compareByOrders(a: QueryDocument, b: QueryDocument, orders: Order[]): number {
@@ -152,8 +177,35 @@ export function runQuery(
 ): QueryResultItem[] {
   return db.transaction((): QueryResultItem[] => {
     const readTime = nextWriteTime();
+    const results = selectDocuments(db, target, query, { auth, rules, readTime });
+    if (results.length === 0) return [{ readTime }];
+    return results.map(({ stored, doc }) => ({
+      document: {
+        name: doc.name,
+        fields: projectFields(stored.fields, query.select),
+        createTime: stored.createTime,
+        updateTime: stored.updateTime,
+      },
+      readTime,
+    }));
+  })();
+}
+
+export interface QueryCaller {
+  auth: TokenClaims | null;
+  rules: Ruleset;
+  readTime: string;
+}
+
+/** The documents a query returns, in its order, once the rules allow the query as a whole; inside the caller's snapshot. */
+export function selectDocuments(
+  db: Database.Database,
+  target: RequestTarget,
+  query: StructuredQuery,
+  caller: QueryCaller,
+): { stored: StoredDocument; doc: QueryDocument }[] {
     const scope = { database: target.database, parent: target.path, ...query };
-    if (!queryAllowed(rules, db, auth, readTime, scope)) throw permissionDenied();
+    if (!queryAllowed(caller.rules, db, caller.auth, caller.readTime, scope)) throw permissionDenied();
     const matching = candidates(db, target.path, query)
       .map((stored) => ({ stored, doc: { name: documentNameOf(stored.path, target), fields: stored.fields } }))
       .filter(({ doc }) => query.where === null || matchesFilter(doc, query.where))
@@ -171,16 +223,5 @@ export function runQuery(
       })
       .sort((a, b) => compareByOrders(a.doc, b.doc, query.orders));
     const end = query.limit === null ? undefined : query.offset + query.limit;
-    const results = matching.slice(query.offset, end);
-    if (results.length === 0) return [{ readTime }];
-    return results.map(({ stored, doc }) => ({
-      document: {
-        name: doc.name,
-        fields: projectFields(stored.fields, query.select),
-        createTime: stored.createTime,
-        updateTime: stored.updateTime,
-      },
-      readTime,
-    }));
-  })();
+    return matching.slice(query.offset, end);
 }

@@ -1,6 +1,16 @@
 import type { WireValue } from './wireValue';
 
-/** Firestore's cross-type ordering: null < bool < number < timestamp < string < bytes < reference < geo < array < map. */
+/** A vector is a map of this one shape; it sorts between arrays and maps. */
+function vectorElements(value: WireValue): WireValue[] | null {
+  if (!('mapValue' in value)) return null;
+  const fields = value.mapValue.fields ?? {};
+  const type = fields.__type__;
+  if (!type || !('stringValue' in type) || type.stringValue !== '__vector__') return null;
+  const elements = fields.value;
+  return elements && 'arrayValue' in elements ? (elements.arrayValue.values ?? []) : [];
+}
+
+/** Firestore's cross-type ordering: null < bool < number < timestamp < string < bytes < reference < geo < array < vector < map. */
 function typeRank(value: WireValue): number {
   if ('nullValue' in value) return 0;
   if ('booleanValue' in value) return 1;
@@ -11,7 +21,7 @@ function typeRank(value: WireValue): number {
   if ('referenceValue' in value) return 6;
   if ('geoPointValue' in value) return 7;
   if ('arrayValue' in value) return 8;
-  return 9;
+  return vectorElements(value) === null ? 10 : 9;
 }
 
 export function sameTypeClass(a: WireValue, b: WireValue): boolean {
@@ -26,6 +36,25 @@ export function numericValue(value: WireValue): number | null {
 
 export function isNaNValue(value: WireValue): boolean {
   return 'doubleValue' in value && Number.isNaN(Number(value.doubleValue));
+}
+
+/** Integers compare exactly, also beyond 2^53, and with doubles by their exact values. */
+function compareNumeric(a: WireValue, b: WireValue): number {
+  const integerA = 'integerValue' in a ? BigInt(a.integerValue) : null;
+  const integerB = 'integerValue' in b ? BigInt(b.integerValue) : null;
+  if (integerA !== null && integerB !== null) return integerA < integerB ? -1 : integerA > integerB ? 1 : 0;
+  if (integerA !== null) return compareIntegerToDouble(integerA, numericValue(b) ?? 0);
+  if (integerB !== null) return -compareIntegerToDouble(integerB, numericValue(a) ?? 0);
+  return compareNumbers(numericValue(a) ?? 0, numericValue(b) ?? 0);
+}
+
+function compareIntegerToDouble(integer: bigint, double: number): number {
+  if (Number.isNaN(double)) return 1;
+  if (double === Infinity) return -1;
+  if (double === -Infinity) return 1;
+  const floor = BigInt(Math.floor(double));
+  if (integer !== floor) return integer < floor ? -1 : 1;
+  return Number.isInteger(double) ? 0 : -1;
 }
 
 function compareNumbers(a: number, b: number): number {
@@ -57,10 +86,12 @@ export function compareValues(a: WireValue, b: WireValue): number {
     );
   }
   if ('arrayValue' in a && 'arrayValue' in b) return compareArrays(a.arrayValue.values ?? [], b.arrayValue.values ?? []);
+  const vectorA = vectorElements(a);
+  const vectorB = vectorElements(b);
+  // Vectors order by their length first, then element by element.
+  if (vectorA !== null && vectorB !== null) return Math.sign(vectorA.length - vectorB.length) || compareArrays(vectorA, vectorB);
   if ('mapValue' in a && 'mapValue' in b) return compareMaps(a.mapValue.fields ?? {}, b.mapValue.fields ?? {});
-  const left = numericValue(a);
-  const right = numericValue(b);
-  return left !== null && right !== null ? compareNumbers(left, right) : 0;
+  return numericValue(a) !== null && numericValue(b) !== null ? compareNumeric(a, b) : 0;
 }
 
 function compareSegments(a: string, b: string): number {

@@ -123,10 +123,17 @@ function parseInteger(raw: unknown, at: string): string {
   return big.toString();
 }
 
+/**
+ * Doubles as the SDK sends them: JSON numbers, or text for what JSON cannot hold ("NaN",
+ * "Infinity", "-Infinity", "-0") and for any number written as text. Negative zero is kept as
+ * text, since a JSON number would lose its sign.
+ */
 function parseDouble(raw: unknown, at: string): number | string {
-  if (typeof raw === 'number') return raw;
   if (raw === 'NaN' || raw === 'Infinity' || raw === '-Infinity') return raw;
-  throw invalidArgument(`Invalid value at '${at}': expected a number.`);
+  const number = typeof raw === 'number' ? raw : typeof raw === 'string' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(raw) ? Number(raw) : null;
+  if (number === null) throw invalidArgument(`Invalid value at '${at}': expected a number.`);
+  if (Object.is(number, -0)) return '-0';
+  return Number.isFinite(number) ? number : String(number);
 }
 
 function parseGeoPoint(raw: unknown, at: string): { latitude: number; longitude: number } {
