@@ -22,6 +22,7 @@ export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
         setRefreshing(true);
         onRetry();
       }}
+      label={message}
       testID="failed-load-view"
     >
       <View style={styles.centre}>

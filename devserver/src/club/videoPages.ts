@@ -1,5 +1,6 @@
 import { type SafeHtml, html } from '../console/html';
 import type { ClubPage } from './layout';
+import { youtubeChannel } from './photoPages';
 import { type VideoEntry, videoPagePath } from './videoCatalog';
 
 export function membersOnlyNotice(what: string): SafeHtml {
@@ -20,7 +21,9 @@ export function videoListPage(artistName: string, videos: VideoEntry[] | null): 
               <img class="thumb" src="${video.thumbnail}" alt="">
               <div class="card-body"><p class="card-title">${video.isLiveCampaign ? html`<span class="badge badge-live">LIVE</span>` : ''}${video.title}</p>
               <p class="card-meta">${video.category === 'campaign' ? 'キャンペーン' : 'ミュージックビデオ'}</p></div></a></li>`,
-          )}</ul></section>`
+          )}</ul></section>
+          <section class="section"><h2>公式チャンネル</h2>
+            <a class="button button-secondary youtube-link" href="${youtubeChannel}">YouTube公式チャンネルを見る</a></section>`
       : membersOnlyNotice('動画'),
   };
 }

@@ -1,9 +1,9 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lumoraColors } from '../../config/theme';
+import { fontForWeight, lumoraColors } from '../../config/theme';
+import { VideoSurface } from '../videoPlayer';
 import type { LiveViewerRequest, LiveViewerRequests } from './liveViewerRequests';
 
 export const liveViewerTexts = {
@@ -11,15 +11,8 @@ export const liveViewerTexts = {
   close: '閉じる',
   viewer: 'ライブ配信',
   noVideo: 'この配信の映像はありません。',
+  loading: '読み込み中',
 } as const;
-
-function StreamPlayer({ videoURL }: { videoURL: string }) {
-  const player = useVideoPlayer({ uri: videoURL }, (created) => {
-    created.loop = false;
-    created.play();
-  });
-  return <VideoView player={player} style={styles.video} contentFit="contain" nativeControls={false} testID="live-viewer-video" />;
-}
 
 function LiveViewer({ request, onClose }: { request: LiveViewerRequest; onClose: () => void }) {
   return (
@@ -28,7 +21,16 @@ function LiveViewer({ request, onClose }: { request: LiveViewerRequest; onClose:
         {request.videoURL === '' ? (
           <Text style={styles.message}>{liveViewerTexts.noVideo}</Text>
         ) : (
-          <StreamPlayer key={request.id} videoURL={request.videoURL} />
+          <View style={styles.video} testID="live-viewer-video">
+            <VideoSurface
+              key={request.id}
+              url={request.videoURL}
+              showControls={false}
+              fullscreen={false}
+              label={liveViewerTexts.viewer}
+              placeholder={<ActivityIndicator color={lumoraColors.white} accessibilityLabel={liveViewerTexts.loading} />}
+            />
+          </View>
         )}
       </View>
       <View style={styles.topBar} pointerEvents="box-none">
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: lumoraColors.videoBackdrop },
   stage: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   video: { width: '100%', height: '100%' },
-  message: { color: lumoraColors.white, fontSize: 16, paddingHorizontal: 24, textAlign: 'center' },
+  message: { ...fontForWeight('400'), color: lumoraColors.white, fontSize: 16, paddingHorizontal: 24, textAlign: 'center' },
   topBar: {
     position: 'absolute',
     top: 0,
@@ -70,9 +72,9 @@ const styles = StyleSheet.create({
     paddingTop: 48,
   },
   badge: {
+    ...fontForWeight('bold'),
     color: lumoraColors.white,
     backgroundColor: lumoraColors.liveBadge,
-    fontWeight: 'bold',
     fontSize: 14,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -80,5 +82,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   close: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: lumoraColors.white },
-  closeLabel: { color: lumoraColors.white, fontSize: 14, fontWeight: 'bold' },
+  closeLabel: { ...fontForWeight('bold'), color: lumoraColors.white, fontSize: 14 },
 });

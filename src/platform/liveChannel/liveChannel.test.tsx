@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useVideoPlayer } from 'expo-video';
+
+import { renderedVideoSurfaces } from '../videoPlayer/fake';
 
 import { createLiveChannel } from './channel';
 import { LiveViewerHost, liveViewerTexts } from './LiveViewer';
 import { LiveViewerRequests } from './liveViewerRequests';
+
+jest.mock('../videoPlayer', () => jest.requireActual('../videoPlayer/fake').fakeVideoSurfaceModule());
 
 const streamArgs = {
   token: 'tok-1',
@@ -31,29 +34,17 @@ describe('the live channel and its viewer', () => {
     await act(() => channel.invokeMethod('viewLiveStreaming', streamArgs));
     expect(screen.getByTestId('live-viewer')).toBeOnTheScreen();
     expect(screen.getByText(liveViewerTexts.live)).toBeOnTheScreen();
-    expect(jest.mocked(useVideoPlayer)).toHaveBeenLastCalledWith({ uri: streamArgs.videoURL }, expect.any(Function));
-    expect(screen.getByTestId('live-viewer-video')).toBeOnTheScreen();
+    expect(renderedVideoSurfaces.at(-1)).toMatchObject({ url: streamArgs.videoURL, showControls: false, fullscreen: false });
     fireEvent.press(screen.getByRole('button', { name: liveViewerTexts.close }));
     expect(screen.queryByTestId('live-viewer')).toBeNull();
   });
 
-  it('starts the player at once, without looping', async () => {
-    const { channel } = setUp();
-    await act(() => channel.invokeMethod('viewLiveStreaming', streamArgs));
-    const setup = jest.mocked(useVideoPlayer).mock.lastCall?.[1];
-    const player = { loop: true, play: jest.fn() };
-    setup?.(player as never);
-    expect(player).toMatchObject({ loop: false });
-    expect(player.play).toHaveBeenCalled();
-  });
-
   it('says so instead of playing when the stream has no video address', async () => {
     const { channel } = setUp();
-    jest.mocked(useVideoPlayer).mockClear();
+    renderedVideoSurfaces.length = 0;
     await act(() => channel.invokeMethod('viewLiveStreaming', { ...streamArgs, videoURL: '' }));
     expect(screen.getByText(liveViewerTexts.noVideo)).toBeOnTheScreen();
-    expect(screen.queryByTestId('live-viewer-video')).toBeNull();
-    expect(useVideoPlayer).not.toHaveBeenCalled();
+    expect(renderedVideoSurfaces).toEqual([]);
   });
 
   it('"startLiveStreaming" only records the slot and the time, keeping neither token nor stream key', async () => {

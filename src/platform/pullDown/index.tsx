@@ -14,7 +14,7 @@ function pointerY(event: GestureResponderEvent): number {
  * A browser has no pull-to-refresh of its own for a part of the page: the pull is followed by
  * pointer (mouse or touch) from the top of the list, the indicator drawn as far as it was pulled.
  */
-export function PullDownList({ refreshing, onRefresh, children, testID }: PullDownListProps) {
+export function PullDownList({ refreshing, onRefresh, children, label, testID }: PullDownListProps) {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
   const scrollTop = useRef(0);
@@ -53,6 +53,9 @@ export function PullDownList({ refreshing, onRefresh, children, testID }: PullDo
         {(refreshing || pull > 0) && <ActivityIndicator color={lumoraColors.inactiveGrey} />}
       </View>
       <ScrollView
+        // A region that scrolls must be reachable from the keyboard.
+        focusable
+        aria-label={label}
         style={styles.list}
         contentContainerStyle={styles.content}
         scrollEventThrottle={16}

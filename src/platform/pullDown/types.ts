@@ -6,6 +6,8 @@ export interface PullDownListProps {
   /** The member pulled the list down far enough. */
   readonly onRefresh: () => void;
   readonly children: ReactNode;
+  /** What the list holds, for screen readers and keyboard users who scroll it. */
+  readonly label: string;
   readonly testID?: string;
 }
 

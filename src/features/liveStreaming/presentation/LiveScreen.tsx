@@ -48,6 +48,7 @@ function LiveWebView({ state, onStream }: { state: LiveLoadedState; onStream: (d
         setRefreshing(true);
         void controller.current?.reload();
       }}
+      label={texts.page}
       testID="live-pull-down"
     >
       <View style={{ height }}>
