@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
   arrayRemove,
   arrayUnion,
@@ -17,37 +17,21 @@ import {
 } from 'firebase/firestore/lite';
 import { adminSetDocument } from './adminStore';
 import { writeDocument } from './documentTable';
-import { type Harness, localConfig, startHarness } from './testHarness';
+import { documentsRoot as root, harnessSession } from './testHarness';
 import type { WireFields, WireValue } from './wireValue';
 
-let harness: Harness;
-let token: string;
-before(async () => {
-  harness = await startHarness();
-  token = await harness.tokenFor('u1');
-});
-after(() => harness.close());
-
-const root = `projects/${localConfig.firebase.projectId}/databases/(default)/documents`;
-
-async function call(rpc: string, body: object, parent = ''): Promise<{ status: number; body: unknown }> {
-  const response = await fetch(`${harness.origin}/v1/${root}${parent}:${rpc}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: response.status, body: await response.json() };
-}
+const session = harnessSession('u1');
+const call = session.call;
 
 /** Documents u1 may query but not write, put in place as stored values. */
-const place = (id: string, fields: WireFields) => writeDocument(harness.ctx.db, `blocked/u1/blockedUsers/${id}`, fields);
+const place = (id: string, fields: WireFields) => writeDocument(session.harness.ctx.db, `blocked/u1/blockedUsers/${id}`, fields);
 const ownQuery = (structuredQuery: object) =>
   call('runQuery', { structuredQuery: { from: [{ collectionId: 'blockedUsers' }], ...structuredQuery } }, '/blocked/u1');
 const idsOf = (answer: { body: unknown }) =>
   (answer.body as { document?: { name: string } }[]).flatMap((item) => (item.document ? [item.document.name.split('/').pop()] : []));
 
 test('every number the SDK sends is kept as sent: negative zero, NaN, the infinities', async () => {
-  const db = await harness.firestoreAs('u1');
+  const db = await session.harness.firestoreAs('u1');
   const profile = doc(db, 'users', 'u1');
   await setDoc(profile, { zero: -0, nan: NaN, up: Infinity, down: -Infinity, half: 0.5 });
   const read = (await getDoc(profile)).data() ?? {};
@@ -75,7 +59,7 @@ test('doubles written as text are numbers, and integers beyond 2^53 compare exac
 });
 
 test('array transforms treat NaN as one value', async () => {
-  const db = await harness.firestoreAs('u1');
+  const db = await session.harness.firestoreAs('u1');
   const profile = doc(db, 'users', 'u1');
   await updateDoc(profile, { list: arrayUnion(NaN, 1) });
   await updateDoc(profile, { list: arrayUnion(NaN) });
@@ -94,7 +78,7 @@ test('vectors sort after arrays and before maps, shorter vectors first', async (
   place('v-short-vector-small', { v: vectorOf(1, 9) });
   const ordered = await ownQuery({ orderBy: [{ field: { fieldPath: 'v' } }] });
   assert.deepEqual(idsOf(ordered), ['v-array', 'v-short-vector-small', 'v-short-vector', 'v-long-vector', 'v-map']);
-  const db = await harness.firestoreAs('u1');
+  const db = await session.harness.firestoreAs('u1');
   await setDoc(doc(db, 'users', 'u1'), { embedding: vector([1, 2]) });
   assert.deepEqual((await getDoc(doc(db, 'users', 'u1'))).get('embedding').toArray(), [1, 2], "the SDK's own vectors round-trip");
 });
@@ -115,9 +99,9 @@ test('queries the real service refuses are refused', async () => {
 });
 
 test('aggregation queries: count, sum and average, under the rules of their query', async () => {
-  for (const [id, n] of [['a', 1], ['b', 2.5], ['c', 'text'], ['d', null]] as const) adminSetDocument(harness.ctx.db, `video/${id}`, { n });
-  adminSetDocument(harness.ctx.db, 'video/e', {});
-  const db = await harness.firestoreAs('u1');
+  for (const [id, n] of [['a', 1], ['b', 2.5], ['c', 'text'], ['d', null]] as const) adminSetDocument(session.harness.ctx.db, `video/${id}`, { n });
+  adminSetDocument(session.harness.ctx.db, 'video/e', {});
+  const db = await session.harness.firestoreAs('u1');
   const videos = collection(db, 'video');
   assert.equal((await getCount(videos)).data().count, 5);
   const totals = (await getAggregate(videos, { total: sum('n'), mean: average('n'), all: count() })).data();
@@ -131,7 +115,7 @@ test('aggregation queries: count, sum and average, under the rules of their quer
     },
   }, '/blocked/u1');
   assert.deepEqual((integers.body as { result: object }[])[0].result, { aggregateFields: { total: { integerValue: '18014398509481986' }, upTo: { integerValue: '1' } } });
-  const anonymous = await harness.firestoreAs(null);
+  const anonymous = await session.harness.firestoreAs(null);
   await assert.rejects(getCount(collection(anonymous, 'video')), { code: 'permission-denied' });
   await assert.rejects(getCount(collection(db, 'users')), { code: 'permission-denied' });
 });

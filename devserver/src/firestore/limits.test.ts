@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { adminGetDocument } from './adminStore';
-import { type Harness, localConfig, startHarness } from './testHarness';
+import { documentsRoot as root, harnessSession } from './testHarness';
 
-let harness: Harness;
-let token: string;
-before(async () => {
-  harness = await startHarness();
-  token = await harness.tokenFor('u1');
-});
-after(() => harness.close());
-
-const root = `projects/${localConfig.firebase.projectId}/databases/(default)/documents`;
+const session = harnessSession('u1');
 const own = `${root}/users/u1`;
 
 async function call(rpc: 'commit' | 'runQuery', body: object | string): Promise<{ status: number; body: { error?: { status: string; message: string } } }> {
-  const response = await fetch(`${harness.origin}/v1/${root}:${rpc}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as { error?: { status: string; message: string } } };
+  const answer = await session.call(rpc, body);
+  return { status: answer.status, body: answer.body as { error?: { status: string; message: string } } };
 }
 
 const ints = (count: number) => Array.from({ length: count }, (_, i) => ({ integerValue: String(i) }));
@@ -51,7 +39,7 @@ test('a request beyond the limits is refused before its work starts, and stores 
     assert.equal(answer.status, 400, name);
     assert.equal(answer.body.error?.status, 'INVALID_ARGUMENT', name);
   }
-  assert.equal(adminGetDocument(harness.ctx.db, 'users/u1'), null);
+  assert.equal(adminGetDocument(session.harness.ctx.db, 'users/u1'), null);
 });
 
 test('the largest commit allowed runs, on a large document, with every write applied', async () => {
@@ -65,7 +53,7 @@ test('the largest commit allowed runs, on a large document, with every write app
   }));
   const answer = await call('commit', { writes });
   assert.equal(answer.status, 200, JSON.stringify(answer.body.error));
-  const stored = adminGetDocument(harness.ctx.db, 'users/u1');
+  const stored = adminGetDocument(session.harness.ctx.db, 'users/u1');
   assert.equal(stored?.f4, 499);
   assert.equal((stored?.big as string).length, 900_000);
   assert.equal((stored?.list0 as unknown[]).length, 500, 'appending the same values again adds nothing');

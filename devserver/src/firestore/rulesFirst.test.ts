@@ -1,33 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { adminGetDocument, adminSetDocument } from './adminStore';
-import { type Harness, localConfig, startHarness } from './testHarness';
+import { documentsRoot as root, harnessSession } from './testHarness';
 
-let harness: Harness;
-let intruder: string;
-let owner: string;
-before(async () => {
-  harness = await startHarness();
-  adminSetDocument(harness.ctx.db, 'users/victim', { nickname: 'ひみつ', phoneNumber: '09012345678' });
-  intruder = await harness.tokenFor('intruder');
-  owner = await harness.tokenFor('victim');
-});
-after(() => harness.close());
+const session = harnessSession('intruder', 'victim');
 
-const root = `projects/${localConfig.firebase.projectId}/databases/(default)/documents`;
 const name = (path: string) => `${root}/${path}`;
 
-async function call(rpc: 'commit' | 'batchGet', token: string, body: object): Promise<{ status: number; message: string }> {
-  const response = await fetch(`${harness.origin}/v1/${root}:${rpc}`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = (await response.json()) as { error?: { message: string } } | unknown[];
-  return { status: response.status, message: Array.isArray(answer) ? '' : (answer.error?.message ?? '') };
+async function call(rpc: 'commit' | 'batchGet', as: 'intruder' | 'victim', body: object): Promise<{ status: number; message: string }> {
+  const answer = await session.callAs(as, rpc, body);
+  const error = Array.isArray(answer.body) ? undefined : (answer.body as { error?: { message: string } }).error;
+  return { status: answer.status, message: error?.message ?? '' };
 }
 
 test("another member's document: every write, check and read is refused before anything about it shows", async () => {
+  adminSetDocument(session.harness.ctx.db, 'users/victim', { nickname: 'ひみつ', phoneNumber: '09012345678' });
   const stale = '2001-01-01T00:00:00.000000Z';
   const cases: [string, 'commit' | 'batchGet', object][] = [
     ['update of a missing document', 'commit', { writes: [{ update: { name: name('users/nobody'), fields: {} }, currentDocument: { exists: true } }] }],
@@ -42,17 +29,17 @@ test("another member's document: every write, check and read is refused before a
   ];
   const answers = new Set<string>();
   for (const [label, rpc, body] of cases) {
-    const answer = await call(rpc, intruder, body);
+    const answer = await call(rpc, 'intruder', body);
     assert.equal(answer.status, 403, label);
     answers.add(answer.message);
   }
   assert.deepEqual([...answers], ['Missing or insufficient permissions.'], 'one answer, whatever the document holds');
-  assert.deepEqual(adminGetDocument(harness.ctx.db, 'users/victim'), { nickname: 'ひみつ', phoneNumber: '09012345678' });
+  assert.deepEqual(adminGetDocument(session.harness.ctx.db, 'users/victim'), { nickname: 'ひみつ', phoneNumber: '09012345678' });
 });
 
 test('the owner still learns why a precondition failed', async () => {
-  const missing = await call('commit', owner, { writes: [{ verify: name('users/victim'), currentDocument: { exists: false } }] });
+  const missing = await call('commit', 'victim', { writes: [{ verify: name('users/victim'), currentDocument: { exists: false } }] });
   assert.equal(missing.status, 409);
-  const stale = await call('commit', owner, { writes: [{ verify: name('users/victim'), currentDocument: { updateTime: '2001-01-01T00:00:00.000000Z' } }] });
+  const stale = await call('commit', 'victim', { writes: [{ verify: name('users/victim'), currentDocument: { updateTime: '2001-01-01T00:00:00.000000Z' } }] });
   assert.equal(stale.status, 400);
 });

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { after, before } from 'node:test';
 import Fastify from 'fastify';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, type Firestore, getFirestore, setLogLevel } from 'firebase/firestore/lite';
@@ -101,5 +102,50 @@ export async function startHarness(): Promise<Harness> {
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export const documentsRoot = `projects/${localConfig.firebase.projectId}/databases/(default)/documents`;
+
+export interface RestAnswer {
+  status: number;
+  body: unknown;
+}
+
+export interface HarnessSession {
+  readonly harness: Harness;
+  /** A raw REST call as the session's first member: `rpc` on the root, or on the parent document `parent` ('/blocked/u1'); a text body goes as it is. */
+  call(rpc: string, body: object | string, parent?: string): Promise<RestAnswer>;
+  /** The same call as another of the session's members. */
+  callAs(uid: string, rpc: string, body: object | string, parent?: string): Promise<RestAnswer>;
+}
+
+/** One harness for a test file, started before its tests and closed after them, calling as the members named. */
+export function harnessSession(...uids: [string, ...string[]]): HarnessSession {
+  let harness: Harness | null = null;
+  const tokens = new Map<string, string>();
+  before(async () => {
+    harness = await startHarness();
+    for (const uid of uids) tokens.set(uid, await harness.tokenFor(uid));
+  });
+  after(() => harness?.close());
+  const started = (): Harness => {
+    if (!harness) throw new Error('The harness is not started yet');
+    return harness;
+  };
+  const callAs = async (uid: string, rpc: string, body: object | string, parent = ''): Promise<RestAnswer> => {
+    const response = await fetch(`${started().origin}/v1/${documentsRoot}${parent}:${rpc}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens.get(uid) ?? ''}`, 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+  return {
+    get harness() {
+      return started();
+    },
+    call: (rpc, body, parent) => callAs(uids[0], rpc, body, parent),
+    callAs,
   };
 }
