@@ -1,4 +1,4 @@
-import { lumoraColors } from '../../config/theme';
+import { appFontFamily, lumoraColors } from '../../config/theme';
 import { centred, maxZoom, placement, sourceSquare, zoomed, type Placement } from './squareCrop';
 import type { CropLabels, PhotoPicker } from './types';
 
@@ -82,7 +82,8 @@ function cropSquare(image: HTMLImageElement, labels: CropLabels): Promise<Blob |
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
-    fontFamily: 'sans-serif',
+    // The app's own font: the Japanese labels need it where the system has no Japanese font.
+    fontFamily: `${appFontFamily.regular}, sans-serif`,
   });
   const card = element('div', {
     background: lumoraColors.dialogCard,
@@ -96,7 +97,7 @@ function cropSquare(image: HTMLImageElement, labels: CropLabels): Promise<Blob |
   card.setAttribute('role', 'dialog');
   card.setAttribute('aria-modal', 'true');
   card.setAttribute('aria-label', labels.title);
-  const title = element('h2', { margin: '0', fontSize: '16px', textAlign: 'center', color: lumoraColors.black }, labels.title);
+  const title = element('h2', { margin: '0', fontSize: '16px', fontWeight: '400', textAlign: 'center', color: lumoraColors.black }, labels.title);
   const canvas = element('canvas', { width: `${side}px`, height: `${side}px`, touchAction: 'none', cursor: 'grab', outlineOffset: '2px' });
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(side * ratio);
@@ -190,17 +191,26 @@ function cropSquare(image: HTMLImageElement, labels: CropLabels): Promise<Blob |
   });
 }
 
+// The crops made on this page, by their object address: the page's content policy lets it fetch
+// nothing but its own origin and the backend, so a crop is read from here rather than fetched.
+const crops = new Map<string, Blob>();
+
 export const photoPicker: PhotoPicker = {
   async pickAndCropSquare(labels) {
     const file = await pickImageFile();
     if (!file) return null;
     const cropped = await cropSquare(await loadImage(file), labels);
-    return cropped ? URL.createObjectURL(cropped) : null;
+    if (!cropped) return null;
+    const address = URL.createObjectURL(cropped);
+    crops.set(address, cropped);
+    return address;
   },
   async readImageFile(path) {
-    const blob = await (await fetch(path)).blob();
-    // The crop's object address is read once, by the upload.
-    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
-    return blob;
+    const crop = crops.get(path);
+    if (!crop) throw new Error(`No crop of this page at ${path}`);
+    // Read once, by the upload.
+    crops.delete(path);
+    URL.revokeObjectURL(path);
+    return crop;
   },
 };

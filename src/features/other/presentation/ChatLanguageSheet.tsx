@@ -40,8 +40,8 @@ export function ChatLanguageSheet({ onClose }: ChatLanguageSheetProps) {
               {entries.map((entry) => (
                 <Pressable
                   key={entry.languageCode}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: entry.isSelected }}
+                  role="radio"
+                  aria-checked={entry.isSelected}
                   accessibilityLabel={`${entry.title} ${entry.subtitle}`}
                   onPress={() => choose(entry)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
@@ -55,7 +55,7 @@ export function ChatLanguageSheet({ onClose }: ChatLanguageSheetProps) {
                   />
                   <View style={styles.labels}>
                     <Text style={[textTheme.bodyLarge, styles.entryTitle]}>{entry.title}</Text>
-                    <Text style={styles.subtitle}>{entry.subtitle}</Text>
+                    <Text style={[textTheme.labelSmall, fontForWeight('400'), styles.subtitle]}>{entry.subtitle}</Text>
                   </View>
                 </Pressable>
               ))}
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: lumoraColors.rowPressed },
   labels: { marginLeft: 16 },
   entryTitle: { color: lumoraColors.black },
-  subtitle: { fontSize: 10, color: lumoraColors.inactiveGrey },
+  subtitle: { fontSize: 10, color: lumoraColors.secondaryText },
 });

@@ -155,11 +155,7 @@ describe('OtherScreen', () => {
   });
 
   describe('the chat-language sheet', () => {
-    const marked = () =>
-      screen
-        .getAllByRole('radio')
-        .filter((entry) => entry.props.accessibilityState?.checked)
-        .map((entry) => entry.props.accessibilityLabel as string);
+    const marked = () => screen.getAllByRole('radio', { checked: true }).map((entry) => entry.props.accessibilityLabel as string);
 
     it('marks "指定しない" with nothing stored; a tap moves the mark at once and stores the code; reopening shows it', async () => {
       await show('paying');

@@ -122,6 +122,7 @@ describe('MyPageScreen', () => {
   it('without a record "ユーザー情報の変更" does nothing, since the form needs one', async () => {
     const { go } = show(undefined);
     await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'ユーザー情報の変更' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'ユーザー情報の変更' }));
     expect(go).not.toHaveBeenCalled();
   });

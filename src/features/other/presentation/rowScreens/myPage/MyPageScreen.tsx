@@ -180,7 +180,7 @@ export function MyPageScreen({ extra: givenRecord }: RouteScreenProps<'myPage'>)
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={row.label}
-                  accessibilityState={{ disabled: row.onPress === undefined }}
+                  disabled={row.onPress === undefined}
                   onPress={row.onPress}
                   style={({ pressed }) => [styles.navigationRow, pressed && styles.pressed]}
                 >

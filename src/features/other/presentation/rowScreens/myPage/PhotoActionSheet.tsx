@@ -19,9 +19,8 @@ export function PhotoActionSheet({ canDelete, onDelete, onChoose, onCancel }: Ph
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
-      onPress={enabled ? onPress : undefined}
+      disabled={!enabled}
+      onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && enabled && styles.pressed]}
     >
       <Text style={[textTheme.bodyLarge, enabled ? styles.label : styles.disabled]}>{label}</Text>
