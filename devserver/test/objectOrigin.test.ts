@@ -135,8 +135,9 @@ describe("the app's web build under its policy", { skip: fs.existsSync(path.join
       });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await page.goto(app.url);
-      await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0, undefined, { timeout: 30_000 });
+      // The sign-in screen shows only once the settings, the storage host among them, have been read.
+      await page.goto(`${app.url}/signIn`);
+      await page.getByRole('button', { name: 'ログイン', exact: true }).waitFor({ timeout: 30_000 });
       const framed = await page.evaluate(async () => {
         const frame = document.createElement('iframe');
         frame.src = '/club/home/?&app=v1';
