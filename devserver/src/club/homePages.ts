@@ -103,6 +103,7 @@ export function innerSpecialPage(artistName: string): ClubPage {
         <p>新曲「ひかりの粒」のミュージックビデオ撮影は、夜明け前の海辺で行われました。</p>
         <img src="${clubAssetsPath}photos/photo-03.jpg" alt="撮影現場" class="rounded">
         <p>朝日が昇る一瞬を逃さないよう、スタッフ全員で何度もリハーサルを重ねました。</p>
+        <a class="button button-secondary inner-link" href="${profilePath}">${artistName}のプロフィールへ</a>
       </section>`,
   };
 }

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { ActivityIndicator, PanResponder, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type PointerEvent } from 'react-native';
 
 import { lumoraColors } from '../../config/theme';
 import type { PullDownListProps } from './types';
@@ -21,15 +21,27 @@ export class PullDownList extends Component<PullDownListProps, PullState> {
   state: PullState = { pull: 0 };
   private scrolledTo = 0;
 
-  private readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponderCapture: (_event, gesture) => this.scrolledTo <= 0 && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-    onPanResponderMove: (_event, gesture) => this.setState({ pull: Math.max(0, Math.min(gesture.dy, maxPull)) }),
-    onPanResponderRelease: (_event, gesture) => {
-      this.setState({ pull: 0 });
-      if (gesture.dy >= pullThreshold) this.props.onRefresh();
-    },
-    onPanResponderTerminate: () => this.setState({ pull: 0 }),
-  });
+  /** Where the pull started, while one is going on. */
+  private startY: number | null = null;
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    this.startY = this.scrolledTo <= 0 ? event.nativeEvent.clientY : null;
+  };
+
+  private readonly onPointerMove = (event: PointerEvent) => {
+    if (this.startY === null) return;
+    const pulled = event.nativeEvent.clientY - this.startY;
+    if (pulled > 0) event.preventDefault();
+    this.setState({ pull: Math.max(0, Math.min(pulled, maxPull)) });
+  };
+
+  private readonly onPointerEnd = () => {
+    if (this.startY === null) return;
+    this.startY = null;
+    const refresh = this.state.pull >= pullThreshold;
+    this.setState({ pull: 0 });
+    if (refresh) this.props.onRefresh();
+  };
 
   private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     this.scrolledTo = event.nativeEvent.contentOffset.y;
@@ -40,7 +52,15 @@ export class PullDownList extends Component<PullDownListProps, PullState> {
     const { pull } = this.state;
     const shownHeight = refreshing ? headerHeight : pull;
     return (
-      <View style={styles.fill} testID={testID} {...this.responder.panHandlers}>
+      <View
+        style={[styles.fill, styles.pullable]}
+        testID={testID}
+        onPointerDown={this.onPointerDown}
+        onPointerMove={this.onPointerMove}
+        onPointerUp={this.onPointerEnd}
+        onPointerCancel={this.onPointerEnd}
+        onPointerLeave={this.onPointerEnd}
+      >
         {shownHeight > 0 && (
           <View style={[styles.header, { height: shownHeight }]}>
             <ActivityIndicator color={lumoraColors.inactiveGrey} animating={refreshing || pull >= pullThreshold} hidesWhenStopped={false} />
@@ -56,6 +76,8 @@ export class PullDownList extends Component<PullDownListProps, PullState> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A pull drags the column, it does not select its text or scroll the page.
+  pullable: { userSelect: 'none', touchAction: 'pan-x pan-up' },
   header: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   content: { flexGrow: 1 },
 });
