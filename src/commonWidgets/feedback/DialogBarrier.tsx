@@ -1,8 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { lumoraColors } from '../../config/theme';
 import { moveFocus } from '../../platform/accessibilityFocus';
+import { BarrierPressable } from './BarrierPressable';
 
 interface DialogBarrierProps {
   /** Called for a tap outside the card and for the back gesture; without it neither closes the dialog. */
@@ -40,7 +41,7 @@ export function DialogBarrier({ onDismiss, label, role = 'alert', cardStyle, bar
           The barrier lies beside the card, not around it, so that taps on the card never reach it;
           the modal's focus trap offers it the focus first, and it hands the focus on to the body.
         */}
-        <Pressable
+        <BarrierPressable
           style={styles.barrier}
           onPress={() => onDismiss?.()}
           onFocus={focusBody}

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { AppIcon } from '../../../commonWidgets/AppIcon';
 import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
+import { BarrierPressable } from '../../../commonWidgets/feedback/BarrierPressable';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { SharedPrefsUtil } from '../../../utils/sharedPrefsUtil';
 import { ChatLanguageModel } from '../models/chatLanguageModel';
@@ -30,7 +31,7 @@ export function ChatLanguageSheet({ onClose }: ChatLanguageSheetProps) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={texts.languageSheetTitle}>
       <View style={styles.frame}>
-        <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.languageSheetClose} />
+        <BarrierPressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.languageSheetClose} />
         <View style={styles.sheet} role="dialog" aria-label={texts.languageSheetTitle}>
           <ScrollView>
             <Text accessibilityRole="header" style={[textTheme.titleMedium, fontForWeight('500'), styles.title]}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { AppServicesProvider } from '../../../app/appServices';
 import { getSettings } from '../../../config/settings';
 import { fakeServices } from '../../../../jest/testing/renderScreen';
@@ -162,6 +162,19 @@ describe('RegisterScreen', () => {
     expect(service.calls).toEqual([]);
     await pressConfirm();
     expect(confirmDialog()).toBeOnTheScreen();
+  });
+
+  it('keeps the dialog open when the second tap of a double tap on 確認 lands on its barrier', async () => {
+    jest.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const service = serviceSigningUp();
+    renderRegister(service);
+    fill({ nickname: 'ハナ', email, password, confirm: password });
+    await user.press(confirmButton());
+    await user.press(screen.getByTestId('email-confirm-barrier'));
+    const dialog = screen.getByRole('dialog', { name: '登録情報確認' });
+    await user.press(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(service.callsOf('signUp')).toEqual([[email, password]]);
   });
 
   it('OK creates the account behind the waiting dialog, then opens the verification screen', async () => {

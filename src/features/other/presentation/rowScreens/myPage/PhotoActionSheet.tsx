@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTextTheme } from '../../../../../commonWidgets/ContextThemeUtil';
+import { BarrierPressable } from '../../../../../commonWidgets/feedback/BarrierPressable';
 import { lumoraColors } from '../../../../../config/theme';
 import { myPageTexts as texts } from '../../../otherTexts';
 
@@ -29,7 +30,7 @@ export function PhotoActionSheet({ canDelete, onDelete, onChoose, onCancel }: Ph
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onCancel} aria-label={texts.editPhoto}>
       <View style={styles.frame}>
-        <Pressable style={styles.barrier} onPress={onCancel} accessible={false} tabIndex={-1} testID="photo-sheet-barrier" />
+        <BarrierPressable style={styles.barrier} onPress={onCancel} accessible={false} tabIndex={-1} testID="photo-sheet-barrier" />
         <View style={styles.group} role="dialog" aria-label={texts.editPhoto}>
           {entry(texts.deletePhoto, onDelete, canDelete)}
           <View style={styles.line} />
