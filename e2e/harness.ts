@@ -209,6 +209,7 @@ export async function focusedElement(page: Page): Promise<FocusedElement> {
     const name =
       element.getAttribute('aria-label') ??
       (labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : null) ??
+      element.getAttribute('title') ??
       (element.tagName === 'INPUT' ? '' : (element.textContent ?? ''));
     const box = element.getBoundingClientRect();
     const visible = box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -216,15 +217,23 @@ export async function focusedElement(page: Page): Promise<FocusedElement> {
   });
 }
 
-/** Every Tab stop of the page from its start, in the order Tab reaches them. */
+/**
+ * Every Tab stop of the page from its start, in the order Tab reaches them. Tab first runs to the
+ * page's end (the browser starts from where the focus last was, such as a screen's title), then
+ * once round the whole page.
+ */
 export async function tabStops(page: Page): Promise<FocusedElement[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const stops: FocusedElement[] = [];
-  for (let step = 0; step < 60; step += 1) {
+  const atPageEnd = () => page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
+  const limit = 60;
+  for (let step = 0; !(await atPageEnd()); step += 1) {
+    if (step === limit) throw new Error(`Tab did not reach the end of the page within ${limit} stops`);
     await page.keyboard.press('Tab');
-    const atPageStart = await page.evaluate(() => document.activeElement === null || document.activeElement === document.body);
-    if (atPageStart) return stops;
+  }
+  const stops: FocusedElement[] = [];
+  for (let step = 0; step < limit; step += 1) {
+    await page.keyboard.press('Tab');
+    if (await atPageEnd()) return stops;
     stops.push(await focusedElement(page));
   }
-  throw new Error(`Tab did not come back to the page's start within 60 stops: ${JSON.stringify(stops)}`);
+  throw new Error(`Tab did not come back to the page's start within ${limit} stops: ${JSON.stringify(stops)}`);
 }

@@ -36,24 +36,49 @@ function countSignInCalls(page: Page): { readonly count: number } {
 describe('the app from the keyboard', () => {
   const journey = startJourney();
 
-  it('names the page Japanese and gives every Tab stop of sign-in a name, in reading order', async () => {
-    const { page, pageErrors } = await openPhone(journey.browser);
+  it('names the page Japanese', async () => {
+    const { page } = await openPhone(journey.browser);
     await openSignIn(page, journey.app);
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
-    const stops = await tabStops(page);
-    assert.deepEqual(
-      stops.map((stop) => `${stop.role} ${stop.name}`),
+  });
+
+  // The screens beneath the one in view stay in the page: none of their controls may be reached.
+  // (The terms are left out: Tab walks into their documents' frames, where the page cannot follow it.)
+  const screensAndStops: readonly (readonly [string, string, readonly string[]])[] = [
+    ['/tutorial', 'Official App', ['button 次へ', 'group チュートリアル']],
+    [
+      '/signIn',
+      'ログイン・新規会員登録',
+      ['button 会員登録', 'textbox メールアドレス', 'textbox パスワード', 'button パスワードを表示', 'link 会員登録せずに利用する', 'link パスワードを忘れた場合'],
+    ],
+    [
+      '/signIn/termsAndCondition/register',
+      '新規入会',
       [
-        'button 会員登録',
+        'button 戻る',
+        'textbox ニックネーム',
         'textbox メールアドレス',
         'textbox パスワード',
         'button パスワードを表示',
-        'link 会員登録せずに利用する',
-        'link パスワードを忘れた場合',
+        'textbox パスワード（確認）',
+        'button パスワードを表示',
       ],
-    );
-    assert.deepEqual(pageErrors, []);
-  });
+    ],
+    ['/signIn/forgotPassword', 'パスワードリセット', ['button 戻る', 'textbox メールアドレス', 'button 確認']],
+    ['/no/such/place', '404 - Page not found!', ['button Go Home']],
+  ];
+  for (const [location, shownText, expected] of screensAndStops) {
+    it(`${location}: every Tab stop is drawn and named, in reading order, and none is beneath`, async () => {
+      const { page, pageErrors } = await openPhone(journey.browser);
+      await page.goto(`${journey.app.url}${location}`);
+      await page.getByText(shownText, { exact: true }).filter({ visible: true }).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      const stops = await tabStops(page);
+      assert.deepEqual(stops.map((stop) => `${stop.role} ${stop.name}`), expected);
+      assert.deepEqual(stops.filter((stop) => !stop.visible), []);
+      assert.deepEqual(pageErrors, []);
+    });
+  }
 
   it('follows text links on Enter and on Space, and puts the focus on the new screen\'s title', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
