@@ -53,24 +53,27 @@ class Reader {
     return Number(word[0]);
   }
 
+  /**
+   * Copies the runs between escapes whole: an argument may be a picture of megabytes in Base64,
+   * which one piece per character would turn into millions of string pieces on the heap.
+   */
   private string(quote: string): string | undefined {
-    let value = '';
-    for (let at = this.index + 1; at < this.text.length; at += 1) {
-      const character = this.text[at];
-      if (character === quote) {
-        this.index = at + 1;
-        return value;
+    const pieces: string[] = [];
+    let from = this.index + 1;
+    for (;;) {
+      const end = this.text.indexOf(quote, from);
+      const escape = this.text.indexOf('\\', from);
+      if (end < 0) return undefined;
+      if (escape < 0 || end < escape) {
+        pieces.push(this.text.slice(from, end));
+        this.index = end + 1;
+        return pieces.join('');
       }
-      if (character === '\\') {
-        at += 1;
-        const escaped = this.text[at];
-        if (escaped === undefined) return undefined;
-        value += escapes[escaped] ?? escaped;
-      } else {
-        value += character;
-      }
+      const escaped = this.text[escape + 1];
+      if (escaped === undefined) return undefined;
+      pieces.push(this.text.slice(from, escape), escapes[escaped] ?? escaped);
+      from = escape + 2;
     }
-    return undefined;
   }
 }
 
