@@ -134,14 +134,16 @@ describe('the app from the keyboard', () => {
     await page.getByRole('progressbar', { name: 'ログイン中' }).waitFor();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    assert.deepEqual(await focusedElement(page), { role: 'progressbar', name: 'ログイン中', visible: true });
+    const focusedWhileLoading = await focusedElement(page);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
-    assert.deepEqual(await focusedElement(page), { role: 'progressbar', name: 'ログイン中', visible: true });
+    const focusedAfterTabbing = await focusedElement(page);
     await checkAccessibility(page, 'sign-in behind its loading layer');
     await page.getByText('※パスワードが正しくありません').waitFor();
     assert.equal(calls.count, 1);
+    assert.deepEqual(focusedWhileLoading, { role: 'progressbar', name: 'ログイン中', visible: true });
+    assert.deepEqual(focusedAfterTabbing, { role: 'progressbar', name: 'ログイン中', visible: true });
     // The layer gives the focus back to where it was taken from.
     assert.deepEqual(await focusedElement(page), { role: 'button', name: 'ログイン', visible: true });
     assert.deepEqual(pageErrors, []);
