@@ -53,7 +53,7 @@ async function largeCommitMs(url: string, c: ReturnType<typeof client>): Promise
     });
     if (!response.ok) throw new Error(`commit answered ${response.status}`);
   };
-  await commit([{ update: { name, fields: { nickname: { stringValue: 'x'.repeat(900_000) } } } }]);
+  await commit([{ update: { name, fields: { nickname: { stringValue: 'x'.repeat(900_000) } } }, updateMask: { fieldPaths: ['nickname'] } }]);
   const writes = Array.from({ length: 500 }, (_, i) => ({
     update: { name, fields: { [`f${i % 5}`]: { integerValue: String(i) } } },
     updateMask: { fieldPaths: [`f${i % 5}`] },
