@@ -134,7 +134,8 @@ export function UserInformationScreen({ extra: currentUserModel, DatePickerDialo
         </ScrollView>
         {state.userInformationResult === UserInformationResult.loading ? (
           <View style={styles.progress} pointerEvents="none" accessible accessibilityRole="progressbar" accessibilityLabel={texts.saving}>
-            <ActivityIndicator size="large" />
+            {/* The layer is the named indicator; the spinner inside it would be a second, nameless one. */}
+            <ActivityIndicator size="large" aria-hidden />
           </View>
         ) : null}
       </View>
