@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lumoraColors } from '../config/theme';
-import { PullDownList } from '../platform/pullDown';
+import { PullDownList } from '../platform/pullDownList';
 import { useTextTheme } from './ContextThemeUtil';
 
 interface FailedLoadViewProps {
@@ -22,7 +22,6 @@ export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
         setRefreshing(true);
         onRetry();
       }}
-      label={message}
       testID="failed-load-view"
     >
       <View style={styles.centre}>

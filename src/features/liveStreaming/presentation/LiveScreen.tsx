@@ -7,7 +7,7 @@ import { FailedLoadView } from '../../../commonWidgets/FailedLoadView';
 import { useBackKey } from '../../../commonWidgets/useBackKey';
 import { lumoraColors } from '../../../config/theme';
 import { useBlocState, useScopedBloc } from '../../../core/reactBloc';
-import { PullDownList } from '../../../platform/pullDown';
+import { PullDownList } from '../../../platform/pullDownList';
 import { AppWebView } from '../../../platform/webView';
 import type { WebViewController } from '../../../platform/webView/types';
 import { useAppRouter } from '../../../routing/RouterContext';
@@ -48,7 +48,6 @@ function LiveWebView({ state, onStream }: { state: LiveLoadedState; onStream: (d
         setRefreshing(true);
         void controller.current?.reload();
       }}
-      label={texts.page}
       testID="live-pull-down"
     >
       <View style={{ height }}>
