@@ -26,6 +26,10 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
 /**
  * The file under `root` that `relativePath` names, or null. Decoded segments such as ".." or
  * absolute parts can never leave the folder.
@@ -64,7 +68,7 @@ function parseRange(header: string, size: number): { start: number; end: number 
 export function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string): FastifyReply {
   const size = fs.statSync(file).size;
   reply
-    .header('content-type', contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-type', contentTypeOf(file))
     .header('accept-ranges', 'bytes')
     .header('cache-control', cacheControl);
   const rangeHeader = request.headers.range;

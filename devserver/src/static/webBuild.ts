@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html, page } from '../console/html';
 import { loopbackOrigin } from '../hostGuard';
+import { sendBuildFile } from './buildFiles';
 import { fileInside, sendFile } from './fileResponse';
 
 export const demoMediaPath = '/demo-media/';
@@ -84,11 +85,11 @@ export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir
     const asset = urlPath === '/' ? null : fileInside(distDir, urlPath.slice(1));
     reply.header('x-content-type-options', 'nosniff');
     if (asset && path.extname(asset) === '.html') reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
-    if (asset) return sendFile(request, reply, asset, 'no-cache');
+    if (asset) return sendBuildFile(request, reply, asset);
     if (!wantsHtml(request) || path.extname(urlPath) !== '') return notFound(reply);
     const index = path.join(distDir, 'index.html');
     if (!fs.existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage());
     reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
-    return sendFile(request, reply, index, 'no-cache');
+    return sendBuildFile(request, reply, index);
   });
 }
