@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { appFonts } from '../platform/appFonts';
+
 /** The app's colours, named for what they mean on screen: no screen writes a colour of its own. */
 export const lumoraColors = {
   primary: '#0069DF',
@@ -35,12 +37,6 @@ export const lumoraColors = {
   videoBackdrop: '#000000',
   /** The round button over the profile photo that changes it. */
   photoEditButton: '#F39800',
-} as const;
-
-/** The families under which the font files are registered (see useAppFonts). */
-export const appFontFamily = {
-  regular: 'NotoSansJP',
-  bold: 'NotoSansJP-Bold',
 } as const;
 
 export type TextStyleName =
@@ -93,14 +89,11 @@ const baseScale: Readonly<Record<TextStyleName, readonly [number, FontWeight]>> 
   labelSmall: [12, '500'],
 };
 
-/**
- * Only a regular and a bold file are bundled (each weighs megabytes on the web), so a weight
- * picks the nearer of the two families; the numeric weight stays for platforms that refine it.
- */
+/** The family that draws a weight is the platform's choice (see the appFonts port); the weight stays as asked. */
 export function fontForWeight(weight: FontWeight): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
   const numeric = weight === 'bold' ? 700 : weight === 'normal' ? 400 : Number(weight);
   return {
-    fontFamily: numeric >= 600 ? appFontFamily.bold : appFontFamily.regular,
+    fontFamily: appFonts.familyForWeight(numeric),
     fontWeight: weight,
   };
 }
@@ -121,7 +114,7 @@ export function lumoraAppLightTheme(): LumoraTheme {
   lightTheme ??= Object.freeze({
     brightness: 'light',
     primaryColor: lumoraColors.primary,
-    fontFamily: appFontFamily.regular,
+    fontFamily: appFonts.familyForWeight(400),
     textTheme: Object.freeze(buildTextTheme()),
     bottomNavigationIndicatorColor: 'transparent',
   });

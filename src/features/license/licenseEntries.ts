@@ -4,6 +4,7 @@
 export const licenseEntries = [
   { title: "@expo-google-fonts/noto-sans-jp", stem: "expo_google_fonts_noto_sans_jp" },
   { title: "@expo/metro-runtime", stem: "expo_metro_runtime" },
+  { title: "@fontsource/noto-sans-jp", stem: "fontsource_noto_sans_jp" },
   { title: "@react-native-async-storage/async-storage", stem: "react_native_async_storage_async_storage" },
   { title: "@react-native-community/datetimepicker", stem: "react_native_community_datetimepicker" },
   { title: "@react-native-community/netinfo", stem: "react_native_community_netinfo" },
