@@ -1,0 +1,212 @@
+// Start-up of the web build against a blank app of the same SDK, in one browser, runs alternating.
+// Run: npx tsx bench/webStartup.bench.ts [--app dist] [--runs 7]
+// The blank app (bench/blankApp) is exported afresh by the repository's own expo on every run.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startDevServer, type RunningDevServer } from '../devserver/src/server';
+import { findChromium } from '../scripts/findChromium.mjs';
+
+const repoRoot = path.resolve(__dirname, '..');
+
+function argument(name: string, fallback: string): string {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : fallback;
+}
+
+const appDist = path.resolve(argument('--app', path.join(repoRoot, 'dist')));
+const runs = Number(argument('--runs', '7'));
+const demoEmail = 'member@example.com';
+const demoPassword = process.env.LUMORA_DEMO_PASSWORD || 'lumora-demo';
+/** The blank app's sign-in chunk is the measuring tool, not part of the blank app. */
+const probeChunk = /^signInProbe-/;
+
+/** A mid-range phone's 4G link. */
+const fourG = { offline: false, latency: 150, downloadThroughput: 1.6e6, uploadThroughput: 750e3 };
+
+interface Target {
+  name: 'app' | 'blank';
+  server: RunningDevServer;
+}
+
+function exportBlankApp(): string {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-blank-'));
+  execFileSync(process.execPath, [path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli'), 'export', '-p', 'web', '--output-dir', out], {
+    cwd: path.join(repoRoot, 'bench', 'blankApp'),
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    stdio: 'ignore',
+  });
+  return out;
+}
+
+function gzipKb(dist: string, skip: RegExp | null): number {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const bytes = fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.js') && !(skip && skip.test(name)))
+    .reduce((sum, name) => sum + zlib.gzipSync(fs.readFileSync(path.join(dir, name)), { level: 9 }).length, 0);
+  return bytes / 1000;
+}
+
+/**
+ * Records, in page time, the first frame with text in the app's root, the tap, the moment the app
+ * reaches /home and, in the blank app, the frame that shows the SDK's answer.
+ */
+const pageProbe = `(() => {
+  const rootText = () => document.getElementById('root')?.textContent ?? '';
+  const firstText = new MutationObserver(() => {
+    if (rootText().trim() === '') return;
+    firstText.disconnect();
+    requestAnimationFrame(() => { window.__firstText = performance.now(); });
+  });
+  firstText.observe(document, { subtree: true, childList: true, characterData: true });
+  window.__watchAnswer = () => {
+    const answer = new MutationObserver(() => {
+      const shown = /signed in|failed: .*/.exec(rootText());
+      if (!shown) return;
+      answer.disconnect();
+      window.__answer = shown[0];
+      requestAnimationFrame(() => { window.__answerAt = performance.now(); });
+    });
+    answer.observe(document, { subtree: true, childList: true, characterData: true });
+  };
+  const watchHome = () => { if (window.__homeAt === undefined && location.pathname === '/home') window.__homeAt = performance.now(); };
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => { const result = original(...args); watchHome(); return result; };
+  }
+  window.addEventListener('click', (event) => { window.__tapAt = event.timeStamp; }, true);
+})();`;
+
+declare global {
+  interface Window {
+    __firstText?: number | null;
+    __homeAt?: number;
+    __tapAt?: number;
+    __watchAnswer?: () => void;
+    __answer?: string;
+    __answerAt?: number;
+  }
+}
+
+async function openPage(browser: Browser, network: typeof fourG | null): Promise<{ context: BrowserContext; page: Page; received: () => number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ja-JP' });
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+    bytes += event.encodedDataLength;
+  });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  else await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, received: () => bytes };
+}
+
+async function firstTextMs(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__firstText === 'number', null, { timeout: 60_000, polling: 50 });
+  return page.evaluate(() => window.__firstText as number);
+}
+
+/** A cold first visit; with a network profile, also the visit after it with the browser's cache. */
+async function visits(browser: Browser, target: Target, network: typeof fourG | null) {
+  const { context, page, received } = await openPage(browser, network);
+  try {
+    const first = await firstTextMs(page, target.server.url);
+    await page.waitForLoadState('networkidle');
+    const firstBytes = received();
+    const second = await firstTextMs(page, target.server.url);
+    await page.waitForLoadState('networkidle');
+    return { first, second, firstBytes, secondBytes: received() - firstBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** From the tap on the sign-in button to the app's home location (the blank app: to the SDK's answer drawn). */
+async function signInMs(browser: Browser, target: Target): Promise<number> {
+  const { context, page } = await openPage(browser, null);
+  try {
+    if (target.name === 'app') {
+      await page.goto(`${target.server.url}/signIn`);
+      await page.getByLabel('メールアドレス').fill(demoEmail);
+      await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
+      await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+      await page.waitForFunction(() => window.__homeAt !== undefined, null, { timeout: 60_000, polling: 20 });
+      return page.evaluate(() => (window.__homeAt as number) - (window.__tapAt as number));
+    }
+    const query = new URLSearchParams({ email: demoEmail, password: demoPassword });
+    await page.goto(`${target.server.url}/?${query.toString()}`);
+    const button = page.getByRole('button', { name: 'sign in' });
+    await button.waitFor();
+    await page.evaluate(() => window.__watchAnswer?.());
+    await button.click();
+    await page.waitForFunction(() => window.__answerAt !== undefined, null, { timeout: 60_000, polling: 20 });
+    const answer = await page.evaluate(() => window.__answer);
+    if (answer !== 'signed in') throw new Error(`the bare sign-in ${answer}`);
+    return page.evaluate(() => (window.__answerAt as number) - (window.__tapAt as number));
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error(`No web build in ${appDist}: run npm run build:web first.`);
+  const blankDist = exportBlankApp();
+  const javaScript = { app: gzipKb(appDist, null), blank: gzipKb(blankDist, probeChunk) };
+  const dataDirs = [fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-')), fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'))];
+  const targets: Target[] = [
+    { name: 'app', server: await startDevServer({ port: 0, dataDir: dataDirs[0], distDir: appDist }) },
+    { name: 'blank', server: await startDevServer({ port: 0, dataDir: dataDirs[1], distDir: blankDist }) },
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium() });
+  const figures: Record<string, Record<Target['name'], number[]>> = {};
+  const record = (figure: string, target: Target, value: number) => {
+    figures[figure] ??= { app: [], blank: [] };
+    figures[figure][target.name].push(value);
+  };
+  try {
+    for (const target of targets) {
+      await visits(browser, target, null);
+      await signInMs(browser, target);
+    }
+    for (let run = 0; run < runs; run += 1) {
+      for (const target of run % 2 ? [...targets].reverse() : targets) {
+        record('first text, CPU 4x (ms)', target, (await visits(browser, target, null)).first);
+        const onFourG = await visits(browser, target, fourG);
+        record('first text, 4G (ms)', target, onFourG.first);
+        record('second visit first text, 4G (ms)', target, onFourG.second);
+        record('first visit transfer (KB)', target, onFourG.firstBytes / 1000);
+        record('second visit transfer (KB)', target, onFourG.secondBytes / 1000);
+        record('sign-in tap to home, CPU 4x (ms)', target, await signInMs(browser, target));
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(targets.map((target) => target.server.close()));
+    for (const dir of [...dataDirs, blankDist]) fs.rmSync(dir, { recursive: true, force: true });
+  }
+  const lines = [`web start-up benchmark: ${appDist} against the blank app, medians of ${runs} alternating runs, ${os.cpus().length} CPUs`];
+  const row = (label: string, app: number, blank: number) =>
+    `${label.padEnd(36)} app ${app.toFixed(0).padStart(7)}   blank ${blank.toFixed(0).padStart(6)}   ratio ${(app / blank).toFixed(2)}`;
+  lines.push(row('all web JavaScript, gzip (KB)', javaScript.app, javaScript.blank));
+  for (const [figure, values] of Object.entries(figures)) lines.push(row(figure, median(values.app), median(values.blank)));
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
