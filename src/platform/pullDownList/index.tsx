@@ -66,7 +66,8 @@ export class PullDownList extends Component<PullDownListProps, PullState> {
             <ActivityIndicator color={lumoraColors.inactiveGrey} animating={refreshing || pull >= pullThreshold} hidesWhenStopped={false} />
           </View>
         )}
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} scrollEventThrottle={16} onScroll={this.onScroll}>
+        {/* A column that scrolls must be reachable from the keyboard as well. */}
+        <ScrollView focusable style={styles.fill} contentContainerStyle={styles.content} scrollEventThrottle={16} onScroll={this.onScroll}>
           {children}
         </ScrollView>
       </View>
