@@ -24,8 +24,8 @@ export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
       }}
       testID="failed-load-view"
     >
-      <View style={styles.centre}>
-        <Text style={[textTheme.bodyLarge, styles.message]} role="alert">
+      <View style={styles.column}>
+        <Text style={[textTheme.bodyMedium, styles.message]} role="alert">
           {message}
         </Text>
       </View>
@@ -34,6 +34,7 @@ export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, backgroundColor: lumoraColors.white },
-  message: { textAlign: 'center', color: lumoraColors.secondaryText },
+  // The home tab's offline and failed-load views have this same layout.
+  column: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
+  message: { color: lumoraColors.secondaryText, textAlign: 'center' },
 });
