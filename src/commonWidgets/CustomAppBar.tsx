@@ -63,6 +63,7 @@ const styles = StyleSheet.create({
   },
   leading: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   backButton: { paddingVertical: 8, paddingRight: 16 },
-  title: { color: lumoraColors.white, flexShrink: 1 },
+  // The title takes the focus from code, not from the keyboard: a ring around it would only look like a control.
+  title: { color: lumoraColors.white, flexShrink: 1, outlineStyle: 'solid', outlineWidth: 0 },
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
 });

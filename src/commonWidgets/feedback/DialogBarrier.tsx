@@ -73,5 +73,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: lumoraColors.dialogBarrier },
   card: { maxHeight: '100%' },
-  body: { flexGrow: 0, flexShrink: 1 },
+  // The focus ring is drawn inside the body: the card clips what lies outside its rounded edge.
+  body: { flexGrow: 0, flexShrink: 1, outlineOffset: -2 },
 });
