@@ -39,11 +39,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
         return;
       }
       emit(new HomeLoadingState());
-      const userAgent = await this.helper.applicationUserAgent();
+      // Asked in their order, and answered together: none of them needs another's answer, and
+      // the page is waiting for all of them.
+      const userAgentRead = this.helper.applicationUserAgent();
       const isSignedIn = this.firebaseService.isSignedIn();
-      const isSubscribed = await this.firebaseService.isSubscribed();
-      const isAgreedFreePassTerms = await this.firebaseService.isAgreedFreePassTerms();
-      const idToken = isSignedIn ? await this.firebaseService.getIdToken : '';
+      const [userAgent, isSubscribed, isAgreedFreePassTerms, idToken] = await Promise.all([
+        userAgentRead,
+        this.firebaseService.isSubscribed(),
+        this.firebaseService.isAgreedFreePassTerms(),
+        isSignedIn ? this.firebaseService.getIdToken : Promise.resolve(''),
+      ]);
       const url = UrlBuilder.homeUrl(idToken, event.payload, isSubscribed);
       emit(new HomeLoadedState(idToken, userAgent, url, isSignedIn, false, false, isAgreedFreePassTerms));
     } catch {

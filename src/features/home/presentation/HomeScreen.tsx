@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -48,29 +48,29 @@ function afterAnswer(work: () => Promise<unknown> | void): void {
 }
 
 /**
- * Counts the returns of the screen into view (a tab tap, a screen above it closed); the first
- * showing is no return. Outside a navigator the screen never leaves the view.
+ * Runs `onReturn` each time the screen comes back into view (a tab tap, a screen above it closed);
+ * the first showing is no return. Outside a navigator the screen never leaves the view.
  */
-function useReturnsIntoView(): number {
+function useReturnIntoView(onReturn: () => void): void {
   const navigation = useContext(NavigationContext);
-  const [returns, setReturns] = useState(0);
+  const returned = useEffectEvent(onReturn);
   useEffect(() => {
     if (!navigation) return;
     let away = false;
     const offBlur = navigation.addListener('blur', () => {
       away = true;
     });
+    // Straight from the focus event: the page starts loading before the next render.
     const offFocus = navigation.addListener('focus', () => {
       if (!away) return;
       away = false;
-      setReturns((count) => count + 1);
+      returned();
     });
     return () => {
       offBlur();
       offFocus();
     };
   }, [navigation]);
-  return returns;
 }
 
 /** In place of the page: why it is missing, and the pull-down that tries again. */
@@ -94,7 +94,6 @@ export function HomeScreen({ extra }: RouteScreenProps<'home'>) {
   const router = useAppRouter();
   const services = useAppServices();
   const feedback = useFeedback();
-  const returns = useReturnsIntoView();
   const webViewCtrl = useRef<WebViewController | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [freepassShown, setFreepassShown] = useState(false);
@@ -105,7 +104,8 @@ export function HomeScreen({ extra }: RouteScreenProps<'home'>) {
   // opened with another notification, the page is loaded anew.
   useEffect(() => {
     bloc.add(new HomeInitialEvent(extra));
-  }, [bloc, returns, extra]);
+  }, [bloc, extra]);
+  useReturnIntoView(() => bloc.add(new HomeInitialEvent(extra)));
 
   useBlocListener(bloc, (next) => {
     if (next instanceof HomeErrorState || next instanceof HomeLoadedState) setRefreshing(false);
