@@ -25,6 +25,11 @@ describe('the native pickers', () => {
     );
   });
 
+  it('hand over the standard form when the library breaks the Base64 text into lines', async () => {
+    launchImageLibrary.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///a.jpg', width: 1, height: 1, base64: '/9j/4AAQ\nSkZJ+/==\r\n' }] });
+    await expect(mediaPicker.pickImage()).resolves.toEqual({ base64: '/9j/4AAQSkZJ+/==' });
+  });
+
   it('refuse an image the library hands over without its bytes', async () => {
     launchImageLibrary.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///a.heic', width: 1, height: 1, base64: null }] });
     await expect(mediaPicker.pickImage()).rejects.toThrow('could not be read');

@@ -23,7 +23,8 @@ export const mediaPicker: MediaPicker = {
     if (result.canceled || result.assets.length === 0) return null;
     const { base64 } = result.assets[0];
     if (!base64) throw new Error('the picked image could not be read');
-    return { base64 };
+    // Line breaks of the MIME form would end the page call's quoted argument.
+    return { base64: base64.replace(/[\r\n]/g, '') };
   },
   async pickAudio(): Promise<PickedAudio | null> {
     const result = await DocumentPicker.getDocumentAsync({ type: 'audio/*', multiple: false, copyToCacheDirectory: true });
