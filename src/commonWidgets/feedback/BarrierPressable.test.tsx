@@ -19,30 +19,23 @@ describe('the barrier of a dialog', () => {
   afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['at once, as the second tap of a double tap would', 0, 0],
+    ['at once, as the second tap of a double tap does', 0, 0],
     ['just before the guard ends', openingTapGuardMs - 1, 0],
     ['once the guard has ended', openingTapGuardMs, 1],
-  ])('a tap beginning %s (%d ms after the dialog appeared) closes it %d time(s)', async (_case, waitMs, dismissals) => {
-    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  ])('a tap arriving %s (%d ms after the dialog appeared) closes it %d time(s)', (_case, waitMs, dismissals) => {
     const { onDismiss, barrier } = renderDialog();
     act(() => jest.advanceTimersByTime(waitMs));
-    await user.press(barrier);
+    fireEvent.press(barrier);
     expect(onDismiss).toHaveBeenCalledTimes(dismissals);
   });
 
-  it('takes the next tap after one it ignored', async () => {
+  it('takes a tap of a real press, and the next tap after one it ignored', async () => {
     const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
     const { onDismiss, barrier } = renderDialog();
     await user.press(barrier);
     expect(onDismiss).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(openingTapGuardMs));
     await user.press(barrier);
-    expect(onDismiss).toHaveBeenCalledTimes(1);
-  });
-
-  it('takes a press whose start it never saw, as an assistive technology makes it, at once', () => {
-    const { onDismiss, barrier } = renderDialog();
-    fireEvent.press(barrier);
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

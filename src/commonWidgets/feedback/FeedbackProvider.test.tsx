@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { createFakeSystemAlert } from '../../platform/systemAlert/fake';
 import type { AlertRequest } from '../../platform/systemAlert/types';
 import { FeedbackProvider, snackBarDurationMs, useFeedback, type Feedback } from './FeedbackProvider';
+import { tapOutside } from '../../../jest/testing/tapOutside';
 
 const resendDialog: AlertRequest = {
   title: 'ログインエラー',
@@ -56,7 +57,7 @@ describe('alerts drawn by the app', () => {
     act(() => {
       answer = feedback().showAlert({ ...resendDialog, dismissible });
     });
-    fireEvent.press(screen.getByTestId('alert-barrier'));
+    tapOutside(screen.getByTestId('alert-barrier'));
     if (staysOpen) {
       expect(screen.getByText('ログインエラー')).toBeOnTheScreen();
     } else {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DatePickerRequest } from './types';
+import { tapOutside } from '../../../jest/testing/tapOutside';
 
 // Jest picks the native file for './index'; the web file is loaded by its full name.
 const { DatePickerDialog } = jest.requireActual<typeof import('./index')>('./index.ts');
@@ -68,7 +69,7 @@ describe('DatePickerDialog on the web', () => {
 
   it.each([
     ['キャンセル', () => fireEvent.press(screen.getByRole('button', { name: 'キャンセル' }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('date-picker-barrier'))],
+    ['a tap outside', () => tapOutside(screen.getByTestId('date-picker-barrier'))],
   ])('closes without a day on %s', (_case, close) => {
     const { onPicked, onDismissed, type } = renderPicker();
     type('1990-05-17');

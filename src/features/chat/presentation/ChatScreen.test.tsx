@@ -12,6 +12,7 @@ import { NotificationService } from '../../../utils/notificationService';
 import { resetSharedPrefsUtilForTestsOnly, SharedPrefsUtil } from '../../../utils/sharedPrefsUtil';
 import { chatTexts as texts } from '../chatTexts';
 import { ChatScreen } from './ChatScreen';
+import { tapOutside } from '../../../../jest/testing/tapOutside';
 
 jest.mock('../../../platform/webView', () => jest.requireActual('../../../platform/webView/fake').fakeWebViewModule());
 
@@ -96,7 +97,7 @@ describe('ChatScreen opening', () => {
 describe('ChatScreen rules dialog', () => {
   it.each([
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: texts.closeDialog }))],
-    ['a tap outside', () => fireEvent.press(screen.getByTestId('chat-dialog-barrier'))],
+    ['a tap outside', () => tapOutside(screen.getByTestId('chat-dialog-barrier'))],
   ])('closing the first dialog with %s leads home and stores nothing', async (_case, close) => {
     const { routing } = await open();
     close();

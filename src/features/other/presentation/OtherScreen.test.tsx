@@ -10,6 +10,7 @@ import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseSer
 import { SharedPrefsUtil, resetSharedPrefsUtilForTestsOnly } from '../../../utils/sharedPrefsUtil';
 import { ToolServices, resetToolServicesForTestsOnly } from '../../../utils/toolServices';
 import { OtherScreen } from './OtherScreen';
+import { tapOutside } from '../../../../jest/testing/tapOutside';
 
 type Member = 'visitor' | 'unverified' | 'free' | 'paying' | 'broken document';
 
@@ -174,7 +175,7 @@ describe('OtherScreen', () => {
       expect(marked()).toEqual(['English 英語']);
       expect(new SharedPrefsUtil().getChatLanguage()).toBe('en');
 
-      fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+      tapOutside(screen.getByRole('button', { name: '閉じる' }));
       expect(screen.queryByRole('radio')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Chat言語設定' }));
       expect(marked()).toEqual(['English 英語']);
@@ -184,7 +185,7 @@ describe('OtherScreen', () => {
       await show('paying');
       fireEvent.press(screen.getByRole('button', { name: 'Chat言語設定' }));
       fireEvent.press(screen.getByRole('radio', { name: '한국어 韓国語' }));
-      fireEvent.press(screen.getByRole('button', { name: '閉じる' }));
+      tapOutside(screen.getByRole('button', { name: '閉じる' }));
       await new SharedPrefsUtil().setChatLanguage('zh-TW');
       fireEvent.press(screen.getByRole('button', { name: 'Chat言語設定' }));
       expect(marked()).toEqual(['繁體中文 繁体中国語']);

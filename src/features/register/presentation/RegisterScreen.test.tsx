@@ -10,6 +10,7 @@ import { AppException } from '../../../utils/appException';
 import { AuthServiceError } from '../../../utils/authServiceError';
 import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseService';
 import { RegisterScreen } from './RegisterScreen';
+import { tapOutside } from '../../../../jest/testing/tapOutside';
 
 const email = 'new.fan@lumora.jp';
 const password = 'sunrise-8';
@@ -156,7 +157,7 @@ describe('RegisterScreen', () => {
     expect(confirmDialog()).toBeNull();
     expect(confirmButton()).toBeEnabled();
     await pressConfirm();
-    fireEvent.press(screen.getByTestId('email-confirm-barrier'));
+    tapOutside(screen.getByTestId('email-confirm-barrier'));
     expect(confirmDialog()).toBeNull();
     await act(async () => undefined);
     expect(service.calls).toEqual([]);

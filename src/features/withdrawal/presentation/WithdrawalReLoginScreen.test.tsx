@@ -11,6 +11,7 @@ import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseSer
 import { BaseBloc } from '../../baseScreen/bloc/baseBloc';
 import { BaseResetOnLogoutEvent } from '../../baseScreen/bloc/baseEvent';
 import { WithdrawalReLoginScreen } from './WithdrawalReLoginScreen';
+import { tapOutside } from '../../../../jest/testing/tapOutside';
 
 const address = 'leaving@example.com';
 
@@ -106,7 +107,7 @@ describe('WithdrawalReLoginScreen', () => {
     const { go } = show();
     typeBoth();
     await confirmWithdrawal();
-    fireEvent.press(screen.getByTestId('withdrawal-success-barrier'));
+    tapOutside(screen.getByTestId('withdrawal-success-barrier'));
     expect(screen.queryByText('退会手続きを完了しました')).toBeNull();
     expect(go).not.toHaveBeenCalled();
   });
