@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lumoraColors } from '../../config/theme';
 import { inAppNotifications } from '../../platform/pushService';
+import { TopLayer } from '../../platform/topLayer';
 import type { InAppNotification, InAppNotifications } from '../../platform/pushService/types';
 import { useTextTheme } from '../ContextThemeUtil';
 import { notificationBannerTexts } from './notificationBannerTexts';
@@ -14,7 +15,8 @@ export const notificationBannerDurationMs = 10_000;
 /**
  * Foreground notifications where the platform draws none (the web build): the newest one, with
  * its title and body, at the top of the screen. A tap opens it as a tap on a system notification
- * would; it also goes when closed or after a while. Mounted once, above every screen.
+ * would; it also goes when closed or after a while. Mounted once, above every screen and dialog,
+ * as a system notification is.
  */
 export function NotificationBanner({ source = inAppNotifications }: { source?: InAppNotifications }) {
   const [shown, setShown] = useState<InAppNotification | null>(null);
@@ -36,34 +38,36 @@ export function NotificationBanner({ source = inAppNotifications }: { source?: I
     shown.open();
   };
   return (
-    <View style={[styles.frame, { top: insets.top + 8 }]} pointerEvents="box-none" accessibilityLiveRegion="polite">
-      <View style={styles.card}>
-        <Pressable
-          testID="notification-banner"
-          accessibilityRole="button"
-          accessibilityLabel={`${notificationBannerTexts.announcement} ${title} ${body}`.trim()}
-          onPress={open}
-          style={({ pressed }) => [styles.content, pressed && styles.pressed]}
-        >
-          <Text style={[textTheme.titleSmall, styles.title]} numberOfLines={2}>
-            {title}
-          </Text>
-          {body ? (
-            <Text style={[textTheme.bodyMedium, styles.body]} numberOfLines={3}>
-              {body}
+    <TopLayer>
+      <View style={[styles.frame, { top: insets.top + 8 }]} pointerEvents="box-none" accessibilityLiveRegion="polite">
+        <View style={styles.card}>
+          <Pressable
+            testID="notification-banner"
+            accessibilityRole="button"
+            accessibilityLabel={`${notificationBannerTexts.announcement} ${title} ${body}`.trim()}
+            onPress={open}
+            style={({ pressed }) => [styles.content, pressed && styles.pressed]}
+          >
+            <Text style={[textTheme.titleSmall, styles.title]} numberOfLines={2}>
+              {title}
             </Text>
-          ) : null}
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={notificationBannerTexts.close}
-          onPress={() => setShown(null)}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Text style={[textTheme.labelMedium, styles.closeLabel]}>{notificationBannerTexts.close}</Text>
-        </Pressable>
+            {body ? (
+              <Text style={[textTheme.bodyMedium, styles.body]} numberOfLines={3}>
+                {body}
+              </Text>
+            ) : null}
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={notificationBannerTexts.close}
+            onPress={() => setShown(null)}
+            style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+          >
+            <Text style={[textTheme.labelMedium, styles.closeLabel]}>{notificationBannerTexts.close}</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </TopLayer>
   );
 }
 
