@@ -70,31 +70,32 @@ export async function startDevServer(options: DevServerOptions): Promise<Running
     const relay = createPushRelay(db, clock);
     const seed = await prepareDemoData(db, clock());
 
-    let port = 0;
-    const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
-    registerHostGuard(app);
-    app.setErrorHandler(answerUnhandledError);
-    registerCors(app);
-    await auth.register(app);
-    registerFirestore(app, ctx);
-    registerStorage(app, ctx, { port: () => port, downloadPort: () => port + 1 });
-    await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
-    await registerPushRoutes(app, { db, clock, relay, verifyIdToken: auth.verifyIdToken });
-    await registerEventRoutes(app, { db, clock });
-    registerMailRoutes(app, db);
-    await registerConsole(app, { db, clock, relay, accounts: auth.accounts });
-    await registerClubPages(app, ctx, { clock, artistName: settings.artistDisplayName });
-    registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'), {
-      storagePort: () => port + 1,
-    });
+    const build = async (port: number): Promise<ServerPair> => {
+      const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024 });
+      registerHostGuard(app);
+      app.setErrorHandler(answerUnhandledError);
+      registerCors(app);
+      await auth.register(app);
+      registerFirestore(app, ctx);
+      registerStorage(app, ctx, { port: () => port, downloadPort: port + 1 });
+      await registerRemoteConfig(app, { db, projectId: settings.projectId, apiKey: settings.apiKey });
+      await registerPushRoutes(app, { db, clock, relay, verifyIdToken: auth.verifyIdToken });
+      await registerEventRoutes(app, { db, clock });
+      registerMailRoutes(app, db);
+      await registerConsole(app, { db, clock, relay, accounts: auth.accounts });
+      await registerClubPages(app, ctx, { clock, artistName: settings.artistDisplayName });
+      registerWebBuild(app, options.distDir ?? path.join(repoRoot, 'dist'), path.join(repoRoot, 'devserver', 'assets'), {
+        storagePort: port + 1,
+      });
+      // Object downloads answer on an origin of their own, so a member's file is never a page of the app.
+      const storageApp = Fastify({ logger: false, forceCloseConnections: true });
+      registerHostGuard(storageApp);
+      registerCors(storageApp);
+      registerStorage(storageApp, ctx, { port: () => port + 1 });
+      return { app, storageApp };
+    };
 
-    // Object downloads answer on an origin of their own, so a member's file is never a page of the app.
-    const storageApp = Fastify({ logger: false, forceCloseConnections: true });
-    registerHostGuard(storageApp);
-    registerCors(storageApp);
-    registerStorage(storageApp, ctx, { port: () => port + 1 });
-
-    port = await listenOnPortPair(app, storageApp, options.port, host);
+    const { app, storageApp, port } = await listenOnPortPair(build, options.port, host);
     baseUrl = `http://${host}:${port}`;
     seed.apply(baseUrl);
 
@@ -147,15 +148,29 @@ async function freePortPair(host: string): Promise<number> {
   throw new Error('No two free neighbouring ports were found.');
 }
 
-async function listenOnPortPair(app: FastifyInstance, storageApp: FastifyInstance, wanted: number, host: string): Promise<number> {
-  const port = wanted === 0 ? await freePortPair(host) : wanted;
-  await app.listen({ port, host });
-  try {
-    await storageApp.listen({ port: port + 1, host });
-  } catch (error) {
-    await app.close();
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Object downloads are served on the port after the app's, ${port + 1}, which is not free (${reason}).`);
+interface ServerPair {
+  app: FastifyInstance;
+  storageApp: FastifyInstance;
+}
+
+/**
+ * Listens on the port and the next one. With port 0 a pair found free can be taken by another
+ * process before this one listens; then the servers are built again on another pair.
+ */
+async function listenOnPortPair(build: (port: number) => Promise<ServerPair>, wanted: number, host: string): Promise<ServerPair & { port: number }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const port = wanted === 0 ? await freePortPair(host) : wanted;
+    const pair = await build(port);
+    try {
+      await pair.app.listen({ port, host });
+      await pair.storageApp.listen({ port: port + 1, host });
+      return { ...pair, port };
+    } catch (error) {
+      await Promise.all([pair.app.close(), pair.storageApp.close()]);
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (wanted === 0 && taken && attempt < 5) continue;
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`The devserver needs port ${port} and, for object downloads, port ${port + 1}: ${reason}`);
+    }
   }
-  return port;
 }

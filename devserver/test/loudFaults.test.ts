@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { signIn } from '../src/club/clubTestSupport';
@@ -53,6 +54,19 @@ describe('start-up', () => {
       });
       const fresh = await startDevServer({ port: 0, dataDir, reset: true });
       await fresh.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('says which port is taken when the one after a given port is not free', async () => {
+    const blocker = net.createServer();
+    await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', () => resolve()));
+    const taken = (blocker.address() as net.AddressInfo).port;
+    const dataDir = temporaryDataDir();
+    try {
+      await assert.rejects(startDevServer({ port: taken - 1, dataDir }), (error: Error) => error.message.includes(`port ${taken}`));
+    } finally {
+      blocker.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });

@@ -44,7 +44,7 @@ function notFound(reply: FastifyReply): FastifyReply {
 
 export interface WebBuildOptions {
   /** The port object downloads are served on, which the app's pages may load from and upload to. */
-  storagePort: () => number;
+  storagePort: number;
 }
 
 /**
@@ -84,12 +84,12 @@ export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir
     if (!isPage || servicePrefixes.some((prefix) => urlPath.startsWith(prefix))) return notFound(reply);
     const asset = urlPath === '/' ? null : fileInside(distDir, urlPath.slice(1));
     reply.header('x-content-type-options', 'nosniff');
-    if (asset && path.extname(asset) === '.html') reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
+    if (asset && path.extname(asset) === '.html') reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort)));
     if (asset) return sendBuildFile(request, reply, asset);
     if (!wantsHtml(request) || path.extname(urlPath) !== '') return notFound(reply);
     const index = path.join(distDir, 'index.html');
     if (!fs.existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage());
-    reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort())));
+    reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort)));
     return sendBuildFile(request, reply, index);
   });
 }

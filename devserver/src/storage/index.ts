@@ -25,13 +25,13 @@ const storageErrors: ServiceErrorKinds = {
 
 export interface StorageOptions {
   rules?: Ruleset;
-  /** This server's port, for the upload addresses it hands out. */
+  /** This server's port, for the upload addresses it hands out (known once it listens). */
   port: () => number;
   /**
    * The port object downloads are served on when this server also serves the app: a member's file
    * must never be a page of the app's origin, so downloads asked for here are sent there.
    */
-  downloadPort?: () => number;
+  downloadPort?: number;
 }
 
 interface ObjectUrl {
@@ -87,7 +87,7 @@ export function registerStorage(app: FastifyInstance, ctx: DevContext, options: 
     scope.get('/v0/b/*', async (request, reply) => {
       const url = parseObjectUrl(request.url, ctx);
       if (options.downloadPort !== undefined && url.query.get('alt') === 'media') {
-        return reply.redirect(`${loopbackOrigin(request, options.downloadPort())}${request.url}`, 308);
+        return reply.redirect(`${loopbackOrigin(request, options.downloadPort)}${request.url}`, 308);
       }
       if (url.name === null) throw new StorageError(501, 'Listing objects is not supported by this server.');
       const object = readObject(ctx.db, url.bucket, url.name);
