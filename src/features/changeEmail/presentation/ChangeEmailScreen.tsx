@@ -43,9 +43,7 @@ export function ChangeEmailScreen() {
   });
 
   const active = state instanceof ChangeEmailFieldsNotEmpty;
-  const press = () => {
-    if (active) bloc.add(new ChangeEmailValidate());
-  };
+  const press = () => bloc.add(new ChangeEmailValidate());
   const errors = state instanceof ChangeEmailFieldsError ? state : undefined;
   return (
     <View style={styles.screen}>
@@ -89,7 +87,8 @@ export function ChangeEmailScreen() {
         <CommonButton
           text={texts.button}
           style={active ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-          onPressed={press}
+          // Inactive, the button is disabled too, so that assistive technology says it does nothing.
+          onPressed={active ? press : undefined}
           containerStyle={styles.button}
         />
       </ScrollView>

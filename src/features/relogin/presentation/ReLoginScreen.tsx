@@ -41,9 +41,7 @@ export function ReLoginScreen() {
   });
 
   const active = state instanceof PasswordFieldsNotEmpty || state instanceof SubmitPasswordSuccess;
-  const press = () => {
-    if (active) bloc.add(new PasswordButtonTapped());
-  };
+  const press = () => bloc.add(new PasswordButtonTapped());
   return (
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
@@ -72,7 +70,8 @@ export function ReLoginScreen() {
         <CommonButton
           text={texts.button}
           style={active ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-          onPressed={press}
+          // Inactive, the button is disabled too, so that assistive technology says it does nothing.
+          onPressed={active ? press : undefined}
           containerStyle={styles.button}
         />
       </ScrollView>

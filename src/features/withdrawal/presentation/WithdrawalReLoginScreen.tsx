@@ -52,9 +52,7 @@ export function WithdrawalReLoginScreen() {
   useBlocListener(bloc, _handleState);
 
   const active = state instanceof EmailAndPasswordValid && state.email !== '' && state.password !== '';
-  const _showWithdrawalConfirmDialog = () => {
-    if (active) setDialog('confirmation');
-  };
+  const _showWithdrawalConfirmDialog = () => setDialog('confirmation');
   const fail = state instanceof WithdrawalReLoginFail ? state : undefined;
   return (
     <View style={styles.screen}>
@@ -92,7 +90,8 @@ export function WithdrawalReLoginScreen() {
         <CommonButton
           text={texts.button}
           style={active ? CustomButtonStyle.active : CustomButtonStyle.inactive}
-          onPressed={_showWithdrawalConfirmDialog}
+          // Inactive, the button is disabled too, so that assistive technology says it does nothing.
+          onPressed={active ? _showWithdrawalConfirmDialog : undefined}
           containerStyle={styles.button}
         />
       </ScrollView>
