@@ -41,6 +41,8 @@ describe('the chat', () => {
     await signIn(page, journey.app, 'member@example.com');
     await openChatTab(page);
     await page.getByText(rulesHeading).waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
     await screenshot(page, 'chat-rules-first');
     await checkAccessibility(page, 'the chat rules dialog');
     await page.getByRole('button', { name: '閉じる' }).click();
@@ -57,6 +59,7 @@ describe('the chat', () => {
     await page.getByRole('button', { name: 'チャットのご利用について' }).click();
     await page.getByText(rulesHeading).waitFor();
     assert.equal(await page.getByRole('button', { name: '同意する' }).count(), 0);
+    await page.waitForTimeout(400);
     await screenshot(page, 'chat-rules-information');
     await page.getByRole('button', { name: '閉じる' }).click();
     await page.getByText(rulesHeading).waitFor({ state: 'detached' });
