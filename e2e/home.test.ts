@@ -213,6 +213,30 @@ describe('the home tab', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it("the page's own scripts go through the same decisions: a window, the local link, a page in place", async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await signIn(page, journey.app, 'member@example.com');
+    await page.context().route('https://www.instagram.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Instagram</title>' }));
+    const top = await clubFrame(page, homeTop);
+
+    const popup = page.context().waitForEvent('page');
+    assert.equal(await top.evaluate(() => window.open('https://www.instagram.com/lumora_official/')), null);
+    assert.match((await popup).url(), /instagram\.com\/lumora_official/);
+    assert.match(homeFrameUrl(page), homeTop);
+
+    await top.evaluate(() => window.location.assign('/club/home/profile'));
+    await clubFrame(page, /\/club\/home\/profile$/);
+    await page.getByRole('button', { name: '戻る' }).waitFor();
+    await page.getByRole('button', { name: '戻る' }).click();
+    await page.getByRole('button', { name: '戻る' }).waitFor({ state: 'detached' });
+    const back = await clubFrame(page, homeTop);
+
+    await back.evaluate(() => window.location.assign(`orvana://local.web?url=${encodeURIComponent(`${window.location.origin}/club/home/inner/special`)}`));
+    await page.waitForURL(/\/home\/home_inner\?url=/);
+    await clubFrame(page, /\/club\/home\/inner\/special$/);
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('an "info" notification for members opens the home page at that item', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await signIn(page, journey.app, 'member@example.com');

@@ -61,7 +61,8 @@ export class FrameSession {
   /** The address the frame was last sent to: the decision was made before. */
   private intended: string;
   private replaying: string | null = null;
-  private readonly instrumented = new WeakSet<Window>();
+  // Keyed by document: the frame's window object stays the same from one page to the next.
+  private readonly instrumented = new WeakSet<Document>();
   private readonly backWaiters: (() => void)[] = [];
   private watching = 0;
   private closed = false;
@@ -199,7 +200,7 @@ export class FrameSession {
     const check = () => {
       if (this.closed) return;
       const win = this.frameWindow();
-      if (win && this.readFrameUrl() !== null && !this.instrumented.has(win)) {
+      if (win && this.readFrameUrl() !== null && !this.instrumented.has(win.document)) {
         this.instrument(win);
         return;
       }
@@ -209,30 +210,46 @@ export class FrameSession {
   }
 
   private instrument(win: Window): void {
-    if (this.instrumented.has(win)) return;
-    this.instrumented.add(win);
+    const page = win.document;
+    if (this.instrumented.has(page)) return;
+    this.instrumented.add(page);
     Object.defineProperty(win, 'appbridge', {
       configurable: true,
       value: Object.freeze({
-        callHandler: (name: unknown, ...args: unknown[]) => this.events.callHandler(String(name), args, win.location.href),
+        // The address of the document the bridge was put into, whichever page the frame shows later.
+        callHandler: (name: unknown, ...args: unknown[]) => this.events.callHandler(String(name), args, page.URL),
       }),
     });
     Object.defineProperty(win, 'open', {
       configurable: true,
       value: (url?: string | URL) => {
-        if (url !== undefined && String(url) !== '') this.events.openWindow(new URL(String(url), win.location.href).href);
+        if (url !== undefined && String(url) !== '') this.events.openWindow(new URL(String(url), page.URL).href);
         return null;
       },
     });
-    win.document.addEventListener('click', (event) => this.onClick(event, win as FrameWindow), true);
+    page.addEventListener('click', (event) => this.onClick(event, win as FrameWindow), true);
+    // A middle click would open a browser tab of its own: it is a new-window request like any other.
+    page.addEventListener('auxclick', (event) => this.onAuxClick(event, win as FrameWindow), true);
     const navigation = Reflect.get(win, 'navigation') as EventTarget | undefined;
-    navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent, win));
+    navigation?.addEventListener('navigate', (event) => this.onNavigate(event as NavigateEvent, page));
+  }
+
+  private linkOf(event: MouseEvent, win: FrameWindow): HTMLAnchorElement | HTMLAreaElement | null {
+    const anchor = event.target instanceof win.Element ? event.target.closest('a[href], area[href]') : null;
+    return anchor instanceof win.HTMLAnchorElement || anchor instanceof win.HTMLAreaElement ? anchor : null;
+  }
+
+  private onAuxClick(event: MouseEvent, win: FrameWindow): void {
+    const anchor = this.linkOf(event, win);
+    if (event.defaultPrevented || event.button !== 1 || !anchor || schemeOf(anchor.href) === 'javascript:') return;
+    event.preventDefault();
+    this.events.openWindow(anchor.href);
   }
 
   private onClick(event: MouseEvent, win: FrameWindow): void {
     if (event.defaultPrevented || event.button !== 0) return;
-    const anchor = event.target instanceof win.Element ? event.target.closest('a[href], area[href]') : null;
-    if (!(anchor instanceof win.HTMLAnchorElement || anchor instanceof win.HTMLAreaElement)) return;
+    const anchor = this.linkOf(event, win);
+    if (!anchor) return;
     const url = anchor.href;
     const scheme = schemeOf(url);
     if (scheme === 'javascript:') return;
@@ -258,7 +275,7 @@ export class FrameSession {
     if (decision === 'allow' && scheme !== null && httpSchemes.has(scheme)) this.replayTo(url, 'push');
   }
 
-  private onNavigate(event: NavigateEvent, win: Window): void {
+  private onNavigate(event: NavigateEvent, page: Document): void {
     if (event.navigationType === 'traverse' || event.navigationType === 'reload' || event.hashChange) return;
     const url = event.destination.url;
     if (this.replaying === url) {
@@ -283,7 +300,7 @@ export class FrameSession {
     if (decision === 'allow' && scheme !== null && httpSchemes.has(scheme)) {
       // Replayed after this navigation has been cancelled, so the cancel cannot stop the replay.
       setTimeout(() => {
-        if (!this.closed && this.frameWindow() === win) this.replayTo(url, 'push');
+        if (!this.closed && this.frame.contentDocument === page) this.replayTo(url, 'push');
       }, 0);
     }
   }

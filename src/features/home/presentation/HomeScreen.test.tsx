@@ -7,6 +7,7 @@ import { register } from '../../../core/reactBloc';
 import { createFakeOpenOutside } from '../../../platform/openOutside/fake';
 import { createFakePhotoLibrary } from '../../../platform/photoLibrary/fake';
 import { createFakePackageInfo } from '../../../platform/packageInfo/fake';
+import { preferredOrientations, type RecordedPreferredOrientations } from '../../../platform/orientation';
 import { secureWindow, type RecordedSecureWindow } from '../../../platform/secureWindow';
 import { renderedVideoSurfaces } from '../../../platform/videoPlayer/fake';
 import { fakeWebViews } from '../../../platform/webView/fake';
@@ -21,6 +22,7 @@ jest.mock('../../../platform/webView', () => jest.requireActual('../../../platfo
 jest.mock('../../../platform/pullDownList', () => jest.requireActual('../../../platform/pullDownList/fake').fakePullDownListModule());
 jest.mock('../../../platform/videoPlayer', () => jest.requireActual('../../../platform/videoPlayer/fake').fakeVideoSurfaceModule());
 jest.mock('../../../platform/secureWindow', () => jest.requireActual('../../../platform/secureWindow/index.ts'));
+jest.mock('../../../platform/orientation', () => jest.requireActual('../../../platform/orientation/index.ts'));
 jest.mock('../../../commonWidgets/videoPlayer/videoDocument', () => ({
   ...jest.requireActual('../../../commonWidgets/videoPlayer/videoDocument'),
   readVideoDocument: async () => ({ contentUrl: 'https://cdn.example/mv-1.m3u8' }),
@@ -33,6 +35,7 @@ const top = `${home}artist/lumora?idToken=tok-1&app=v1`;
 const profile = `${club}/club/home/profile`;
 const videoPage = `${club}/club/video/demo-video-1?category=video`;
 const secure = secureWindow as RecordedSecureWindow;
+const orientation = preferredOrientations as RecordedPreferredOrientations;
 
 function member(agreed = true): FakeFirebaseService {
   const service = new FakeFirebaseService();
@@ -108,10 +111,12 @@ describe('the home screen', () => {
     await settle();
     expect(backArrow()).toBeOnTheScreen();
     expect(screen.queryByTestId('custom-video-player')).toBeNull();
+    expect(orientation.lastRequested).toEqual(['portraitUp']);
 
     act(() => void webView.navigate(videoPage));
     await settle();
     expect(screen.getByTestId('custom-video-player')).toBeOnTheScreen();
+    expect(orientation.lastRequested).toEqual(['portraitUp', 'landscapeRight', 'landscapeLeft']);
     await waitFor(() => expect(renderedVideoSurfaces.at(-1)?.url).toBe('https://cdn.example/mv-1.m3u8'));
     expect(secure.lastRequested).toBe(true);
     expect(fakeWebViews.all).toHaveLength(1);
@@ -127,6 +132,7 @@ describe('the home screen', () => {
     await settle();
     expect(backArrow()).toBeNull();
     expect(webView.controller.backSteps).toBe(2);
+    expect(orientation.lastRequested).toEqual(['portraitUp']);
   });
 
   it('sorts the page navigations: inner page, download, social link, new window, and the rest in place', async () => {
