@@ -167,6 +167,22 @@ describe('the app from the keyboard', () => {
     assert.deepEqual(pageErrors, []);
   });
 
+  it('after a request behind the waiting dialog, the focus is on the next screen\'s title, not back on the screen beneath', async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn/forgotPassword`);
+    await visibleField(page, 'メールアドレス').fill('member@example.com');
+    await visibleField(page, 'メールアドレス').press('Enter');
+    await page.waitForURL(/\/forgotPasswordConfirm$/);
+    await page.getByText('パスワード再発行　案内メール送信').waitFor();
+    // The dialog gives the focus back as it closes; the new screen's title must take it after that.
+    await page.waitForTimeout(500);
+    const focused = await focusedElement(page);
+    assert.deepEqual(focused, { role: 'heading', name: 'パスワードリセット', visible: true });
+    assert.equal(await page.evaluate(() => Boolean(document.activeElement?.closest('[aria-hidden="true"]'))), false);
+    await checkAccessibility(page, 'the reset confirmation');
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('marks a field in error and points it at its error line', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await openSignIn(page, journey.app);

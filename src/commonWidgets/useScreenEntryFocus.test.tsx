@@ -4,17 +4,18 @@ import { AccessibilityInfo } from 'react-native';
 
 import { CustomAppBar } from './CustomAppBar';
 
-/** The screen's place in a navigator: whether it is in view now, and its "focus" events later. */
+/** The screen's place in a navigator: whether it is in view now, and its "focus" and "blur" events later. */
 function fakeNavigation(focused: boolean) {
-  const listeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
   const navigation = {
     isFocused: () => focused,
-    addListener: (type: string, listener: () => void) => {
-      if (type === 'focus') listeners.add(listener);
-      return () => listeners.delete(listener);
+    addListener: (type: 'focus' | 'blur', listener: () => void) => {
+      listeners[type].add(listener);
+      return () => listeners[type].delete(listener);
     },
   };
-  return { navigation, comeIntoView: () => listeners.forEach((listener) => listener()) };
+  const emit = (type: 'focus' | 'blur') => listeners[type].forEach((listener) => listener());
+  return { navigation, comeIntoView: () => emit('focus'), goOutOfView: () => emit('blur') };
 }
 
 // Under jest, React Native's Text is a class component: its ref is the instance, with the props it was drawn with.
@@ -28,14 +29,19 @@ describe("the app bar's title", () => {
   });
   afterEach(() => sendEvent.mockRestore());
 
-  it('takes the focus when its screen is in view as it appears', () => {
-    const { navigation } = fakeNavigation(true);
+  it('takes the focus once when its screen is in view as it appears, though the navigator announces it too', () => {
+    const { navigation, comeIntoView, goOutOfView } = fakeNavigation(true);
     render(
       <NavigationContext.Provider value={navigation as never}>
         <CustomAppBar title="新規会員登録" showBackButton={false} />
       </NavigationContext.Provider>,
     );
+    act(() => comeIntoView());
     expect(focusedTexts(sendEvent)).toEqual(['focus:新規会員登録']);
+    // Covered by another screen and uncovered again, it takes the focus again.
+    act(() => goOutOfView());
+    act(() => comeIntoView());
+    expect(focusedTexts(sendEvent)).toEqual(['focus:新規会員登録', 'focus:新規会員登録']);
   });
 
   it('waits, beneath another screen, until its screen comes into view again', () => {

@@ -21,8 +21,21 @@ export function useScreenEntryFocus<T extends FocusableElement>() {
       focus();
       return undefined;
     }
-    if (navigation.isFocused()) focus();
-    return navigation.addListener('focus', focus);
+    // The navigator may also announce the screen it has just shown: only a screen that was out of
+    // view takes the focus again, or a late second call would pull the focus off a control.
+    let inView = navigation.isFocused();
+    if (inView) focus();
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!inView) focus();
+      inView = true;
+    });
+    const stopBlur = navigation.addListener('blur', () => {
+      inView = false;
+    });
+    return () => {
+      stopFocus();
+      stopBlur();
+    };
   }, [navigation]);
   return ref;
 }
