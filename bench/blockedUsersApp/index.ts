@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import App, { markRenderStart } from './App';
+
+markRenderStart();
+registerRootComponent(App);
