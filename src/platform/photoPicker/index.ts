@@ -1,4 +1,5 @@
-import { appFontFamily, lumoraColors } from '../../config/theme';
+import { lumoraColors } from '../../config/theme';
+import { appFonts } from '../appFonts';
 import { centred, maxZoom, placement, sourceSquare, zoomed, type Placement } from './squareCrop';
 import type { CropLabels, PhotoPicker } from './types';
 
@@ -83,7 +84,7 @@ function cropSquare(image: HTMLImageElement, labels: CropLabels): Promise<Blob |
     alignItems: 'center',
     justifyContent: 'center',
     // The app's own font: the Japanese labels need it where the system has no Japanese font.
-    fontFamily: `${appFontFamily.regular}, sans-serif`,
+    fontFamily: `${appFonts.familyForWeight(400)}, sans-serif`,
   });
   const card = element('div', {
     background: lumoraColors.dialogCard,
