@@ -116,6 +116,18 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
 const visibleFrame = (page: Page, title: string) => page.locator(`iframe[title="${title}"]`).filter({ visible: true });
 
+/** The chat page in view is the room's. */
+const chatRoomIs = (room: string) => async (page: Page) => {
+  await page.waitForFunction(
+    (expected) => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>('iframe[title="チャット"]');
+      return frames.length === 1 && new URL(frames[0].src).searchParams.get('chatId') === expected;
+    },
+    room,
+    { timeout: 5000 },
+  );
+};
+
 async function goToStart(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'その他' }).click();
   await page.waitForURL((url) => url.pathname === startPath);
@@ -184,11 +196,7 @@ describe('notifications on the web', () => {
           sent: { title: 'チャット', body: '新しいメッセージ', action: 'chat', data: { chatId: 'room-7', uid: anotherMember } },
           landing: {
             path: '/chat',
-            check: async (shown) => {
-              const frame = shown.locator('iframe[title="チャット"]');
-              await frame.waitFor({ state: 'attached' });
-              assert.equal(new URL((await frame.getAttribute('src')) ?? '').searchParams.get('chatId'), 'room-7');
-            },
+            check: chatRoomIs('room-7'),
           },
         },
       ];
@@ -199,8 +207,12 @@ describe('notifications on the web', () => {
         await tapAndLand(page, sent, landing, String(sent.action));
         if (sent.action === 'info') await screenshot(page, 'notification-info-member');
       }
-      // The chat opened on its rules dialog: a notification arriving now is drawn, and tapped, above it.
+      // The chat opened on its rules dialog: a notification arriving now is drawn, and tapped, above
+      // it; one for another room opens that room.
       await page.getByText('必ずご確認ください').waitFor();
+      const otherRoom: Sent = { title: 'チャット', body: '別の部屋から', action: 'chat', data: { chatId: 'room-9', uid: anotherMember } };
+      await sendFromConsole(consolePage, journey.app, otherRoom);
+      await tapAndLand(page, otherRoom, { path: '/chat', check: chatRoomIs('room-9') }, 'chat for another room');
       const overDialog: Sent = { title: 'ライブ開始', body: 'ダイアログの上に', action: 'liveStart' };
       await sendFromConsole(consolePage, journey.app, overDialog);
       await screenshot(page, 'notification-over-dialog');

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { recordingRouter, renderScreen } from '../../../../jest/testing/renderScreen';
@@ -76,6 +77,27 @@ describe('ChatScreen opening', () => {
     await open({ chatId: 'artist-talk', uid: 'sender-2' });
     expect(fakeWebViews.latest().props.url).toBe(`${chatBaseUrl}?idToken=tok-1&language=none&chatId=artist-talk`);
     expect(rulesShown()).toBe(false);
+  });
+
+  it('opens the room of a notification tapped while another room is open, and keeps the room when it names the same one', async () => {
+    await openPrefs({ chatInfoAgreed: 'true' });
+    let navigate: (extra: Record<string, unknown>) => void = () => undefined;
+    function Router() {
+      const [extra, setExtra] = useState<Record<string, unknown>>({ chatId: 'room-a', uid: 'sender-2' });
+      navigate = setExtra;
+      return <ChatScreen extra={extra} query={{}} routeKey="chat-1" />;
+    }
+    renderScreen(<Router />, { services: { createFirebaseService: member } });
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    await settle();
+    const roomA = fakeWebViews.latest();
+    expect(roomA.props.url).toBe(`${chatBaseUrl}?idToken=tok-1&language=none&chatId=room-a`);
+    act(() => navigate({ chatId: 'room-a', uid: 'sender-3' }));
+    await settle();
+    expect(fakeWebViews.latest()).toBe(roomA);
+    act(() => navigate({ chatId: 'room-b', uid: 'sender-2' }));
+    await settle();
+    expect(fakeWebViews.latest().props.url).toBe(`${chatBaseUrl}?idToken=tok-1&language=none&chatId=room-b`);
   });
 
   it('installs the push handlers with the router of this screen', async () => {

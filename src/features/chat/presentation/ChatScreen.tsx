@@ -11,7 +11,7 @@ import { useBackKey } from '../../../commonWidgets/useBackKey';
 import { lumoraColors } from '../../../config/theme';
 import { useBlocListener, useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import { AppWebView } from '../../../platform/webView';
-import type { RouteScreenProps } from '../../../routing/routeArgs';
+import type { ChatRoutePayload, RouteScreenProps } from '../../../routing/routeArgs';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { Helper } from '../../../utils/helper';
 import { NotificationService, type NotificationNavigator } from '../../../utils/notificationService';
@@ -62,7 +62,21 @@ function ChatWebView({ state }: { state: ChatLoadedState }) {
   );
 }
 
-export function ChatScreen({ extra }: RouteScreenProps<'chat'>) {
+/** The room a payload names, or the lobby the chat tab opens; an absent room is one of its own. */
+function roomOf(extra: ChatRoutePayload | undefined): string {
+  if (extra === undefined) return 'lobby';
+  return extra.chatId === undefined ? 'no room' : `room ${extra.chatId}`;
+}
+
+/**
+ * A notification tapped while the chat is open may name another room: the page, its state holder
+ * and its handlers belong to one room, so that room's screen is started afresh.
+ */
+export function ChatScreen(props: RouteScreenProps<'chat'>) {
+  return <ChatRoomScreen key={roomOf(props.extra)} {...props} />;
+}
+
+function ChatRoomScreen({ extra }: RouteScreenProps<'chat'>) {
   const { createFirebaseService, openOutside, settings } = useAppServices();
   const router = useAppRouter();
   const textTheme = useTextTheme();
