@@ -1,8 +1,8 @@
 import type { NativeSyntheticEvent } from 'react-native';
 
 /**
- * Props that react-native-web hands to the page and the native platforms ignore: keyboard
- * handling and the ARIA relations that React Native has no name for yet.
+ * Props and styles that react-native-web hands to the page and the native platforms ignore:
+ * keyboard handling, the ARIA relations that React Native has no name for yet, touch actions.
  */
 declare module 'react-native' {
   interface PressableProps {
@@ -16,5 +16,9 @@ declare module 'react-native' {
     'aria-invalid'?: boolean;
     /** The `nativeID` of the text that explains the field's state, such as its error line. */
     'aria-describedby'?: string;
+  }
+  interface ViewStyle {
+    /** Which touch gestures the browser handles itself; a drawn gesture claims the others. */
+    touchAction?: 'auto' | 'none' | 'pan-x' | 'pan-y' | 'pan-x pan-up' | 'manipulation';
   }
 }
