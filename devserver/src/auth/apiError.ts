@@ -1,3 +1,5 @@
+import type { ServiceErrorKinds } from '../serviceErrors';
+
 /**
  * An error answered in the Google API error shape. The SDK reads `error.message`, takes the part
  * before " : " as the server code and maps it to its own code ("EMAIL_NOT_FOUND" -> "user-not-found").
@@ -10,6 +12,20 @@ export class ApiError extends Error {
   ) {
     super(message);
   }
+
+  toBody(): GoogleErrorBody {
+    return errorBody(this);
+  }
+}
+
+/** The way the Identity Toolkit and the devserver's own JSON endpoints word the failures that are not their own errors. */
+export function googleApiErrors(badRequestMessage: string): ServiceErrorKinds {
+  return {
+    isOwn: (error): error is ApiError => error instanceof ApiError,
+    tooLarge: (limit) => new ApiError(413, `Request payload size exceeds the limit: ${limit} bytes.`, 'INVALID_ARGUMENT'),
+    badRequest: () => new ApiError(400, badRequestMessage, 'INVALID_ARGUMENT'),
+    internal: () => new ApiError(500, 'Internal error encountered.', 'INTERNAL'),
+  };
 }
 
 export function authError(code: string): ApiError {

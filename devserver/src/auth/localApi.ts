@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { logFault } from '../serviceErrors';
-import { ApiError, errorBody } from './apiError';
-import { isApiError, parseJsonFields, type FieldSchema } from './requestFields';
+import { serviceErrorHandler } from '../serviceErrors';
+import { ApiError, googleApiErrors } from './apiError';
+import { parseJsonFields, type FieldSchema } from './requestFields';
 
 /**
  * The devserver's own JSON endpoints (remote configuration, push relay, event log) share the
@@ -15,18 +15,7 @@ export async function registerJsonScope(
   await app.register(async (scope) => {
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit }, (_request, body, done) => done(null, body));
-    scope.setErrorHandler((error, request, reply) => {
-      const code = (error as { code?: unknown }).code;
-      const apiError = isApiError(error)
-        ? error
-        : code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? new ApiError(413, `Request payload size exceeds the limit: ${bodyLimit} bytes.`, 'INVALID_ARGUMENT')
-          : typeof code === 'string' && code.startsWith('FST_ERR')
-            ? new ApiError(400, 'Invalid request.', 'INVALID_ARGUMENT')
-            : new ApiError(500, 'Internal error encountered.', 'INTERNAL');
-      if (apiError.httpStatus >= 500) logFault(request, error);
-      return reply.code(apiError.httpStatus).send(errorBody(apiError));
-    });
+    scope.setErrorHandler(serviceErrorHandler(googleApiErrors('Invalid request.'), bodyLimit));
     routes(scope);
   });
 }

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SigningKey } from '../keys';
-import { logFault } from '../serviceErrors';
+import { serviceErrorHandler } from '../serviceErrors';
 import type { AccountService } from './accountService';
-import { ApiError, errorBody } from './apiError';
+import { ApiError, googleApiErrors } from './apiError';
 import { identityMethods, unknownMethod } from './identityToolkit';
-import { isApiError, parseFormFields, parseJsonFields } from './requestFields';
+import { parseFormFields, parseJsonFields } from './requestFields';
 
 export const authBodyLimit = 64 * 1024;
 
@@ -27,22 +27,7 @@ function checkApiKey(request: FastifyRequest, apiKey: string): void {
   if (key !== apiKey) throw new ApiError(400, 'API key not valid. Please pass a valid API key.', 'INVALID_ARGUMENT');
 }
 
-function sendError(request: FastifyRequest, reply: FastifyReply, error: unknown): FastifyReply {
-  const apiError = isApiError(error) ? error : toApiError(error);
-  if (apiError.httpStatus >= 500) logFault(request, error);
-  return reply.code(apiError.httpStatus).header('content-type', 'application/json; charset=utf-8').send(errorBody(apiError));
-}
-
-function toApiError(error: unknown): ApiError {
-  const code = (error as { code?: unknown }).code;
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-    return new ApiError(413, `Request payload size exceeds the limit: ${authBodyLimit} bytes.`, 'INVALID_ARGUMENT');
-  }
-  if (typeof code === 'string' && code.startsWith('FST_ERR_CTP')) {
-    return new ApiError(400, 'Invalid request body.', 'INVALID_ARGUMENT');
-  }
-  return new ApiError(500, 'Internal error encountered.', 'INTERNAL');
-}
+const sendError = serviceErrorHandler(googleApiErrors('Invalid request body.'), authBodyLimit);
 
 /** Identity Toolkit v1, the token endpoint and the JWKS, at the paths `connectAuthEmulator` uses. */
 export async function registerAuthRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
@@ -52,7 +37,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
     scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: authBodyLimit }, (_request, body, done) => {
       done(null, body);
     });
-    scope.setErrorHandler((error, request, reply) => sendError(request, reply, error));
+    scope.setErrorHandler(sendError);
 
     scope.post('/identitytoolkit.googleapis.com/v1/*', async (request, reply) => {
       try {
@@ -63,7 +48,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
         const fields = parseJsonFields(request.body as Buffer | undefined, method.schema);
         return reply.send(await method.handle(fields));
       } catch (error) {
-        return sendError(request, reply, error);
+        return sendError(error, request, reply);
       }
     });
 
@@ -89,7 +74,7 @@ export async function registerAuthRoutes(app: FastifyInstance, options: AuthRout
           project_id: options.projectId,
         });
       } catch (error) {
-        return sendError(request, reply, error);
+        return sendError(error, request, reply);
       }
     });
 
