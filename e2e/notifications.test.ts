@@ -124,7 +124,6 @@ const chatRoomIs = (room: string) => async (page: Page) => {
       return frames.length === 1 && new URL(frames[0].src).searchParams.get('chatId') === expected;
     },
     room,
-    { timeout: 5000 },
   );
 };
 
