@@ -6,6 +6,10 @@ import type { PhotoPicker } from './types';
 
 const croppedSide = 1024;
 
+// The store takes only images, and judges them by the upload's type: the cropper's own word on
+// the type is kept for files whose blob comes back untyped.
+const croppedTypes = new Map<string, string>();
+
 function isCancellation(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'E_PICKER_CANCELLED';
 }
@@ -29,12 +33,17 @@ export const photoPicker: PhotoPicker = {
         freeStyleCropEnabled: false,
         hideBottomControls: true,
       });
+      croppedTypes.set(cropped.path, cropped.mime);
       return cropped.path;
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;
     }
   },
-  // React Native's fetch reads a local file into a blob typed by its extension.
-  readImageFile: async (path) => (await fetch(path)).blob(),
+  async readImageFile(path) {
+    const blob = await (await fetch(path)).blob();
+    const type = croppedTypes.get(path);
+    croppedTypes.delete(path);
+    return blob.type === '' && type ? new Blob([blob], { type }) : blob;
+  },
 };
