@@ -32,7 +32,11 @@ describe('the Others tab', () => {
     await page.getByRole('button', { name: 'ライセンス情報' }).click();
     await page.waitForURL(/\/other\/license$/);
     const list = page.getByTestId('license-list').filter({ visible: true });
-    await list.getByRole('button', { name: 'react-native', exact: true }).click();
+    const entry = list.getByRole('button', { name: 'react-native', exact: true });
+    await entry.scrollIntoViewIfNeeded();
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    assert.ok(scrolled > 0, 'the entry lies below the first screen of the list');
+    await entry.click();
     await page.waitForURL(/\/licenseDetail$/);
     const text = page.getByTestId('license-text').filter({ visible: true });
     await text.getByText(/MIT License/).waitFor();
@@ -41,6 +45,7 @@ describe('the Others tab', () => {
     await checkAccessibility(page, 'a licence text');
     await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
     await page.waitForURL(/\/other\/license$/);
+    assert.equal(await list.evaluate((element) => element.scrollTop), scrolled);
 
     await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
     await page.getByRole('button', { name: 'ログイン・会員登録はこちら' }).click();
