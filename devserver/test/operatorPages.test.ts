@@ -63,11 +63,14 @@ describe('operator pages', () => {
     assert.equal(own.status, 303, "the console's own form");
   });
 
-  it('refuse to be framed', async () => {
-    for (const path of ['/console', '/console/events', '/mail', '/mail.json']) {
+  it('refuse to be framed and run no script, as the pages the mail links open', async () => {
+    for (const path of ['/console', '/console/events', '/mail', '/mail.json', '/__/auth/action?mode=resetPassword&oobCode=x']) {
       const response = await fetch(`${server.url}${path}`);
-      assert.equal(response.status, 200, path);
-      assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, path);
+      assert.ok(response.status === 200 || response.status === 400, path);
+      const policy = response.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'none'/, path);
+      assert.match(policy, /default-src 'none'/, path);
+      assert.doesNotMatch(policy, /script-src/, path);
       assert.equal(response.headers.get('x-frame-options'), 'DENY', path);
     }
   });

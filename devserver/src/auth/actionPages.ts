@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { html, page } from '../console/html';
+import { html, page, serverPagePolicy } from '../console/html';
 import type { AccountService } from './accountService';
 import { isApiError } from './requestFields';
 
@@ -39,6 +39,9 @@ function resetForm(reply: FastifyReply, code: string, email: string, problem?: s
 /** The pages the mail links open; each really applies its code. */
 export async function registerActionPages(app: FastifyInstance, accounts: AccountService): Promise<void> {
   await app.register(async (scope) => {
+    scope.addHook('onRequest', async (_request, reply) => {
+      reply.header('content-security-policy', serverPagePolicy).header('x-frame-options', 'DENY');
+    });
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_r, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));

@@ -36,6 +36,12 @@ th{background:#eee}form.inline{display:inline}input[type=text],input[type=passwo
 pre{white-space:pre-wrap;background:#fff;border:1px solid #ddd;padding:8px}.msg{padding:8px;background:#e6f4ea}
 .err{padding:8px;background:#fde7e9}section{margin-bottom:26px}`;
 
+/**
+ * The policy of the pages the devserver renders itself (console, outbox, mail links): no script at
+ * all, the page's own inline style, forms to this origin only, never inside a frame.
+ */
+export const serverPagePolicy = "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
+
 export function page(title: string, body: SafeHtml, nav?: SafeHtml): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${style}</style></head><body>${nav ? nav.value : ''}<main>${body.value}</main></body></html>`;

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { serverPagePolicy } from './html';
 
 const loopbackAddresses = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -37,7 +38,7 @@ export function notFromAnotherSite(request: FastifyRequest): boolean {
  * machine, never inside another page's frame, and take a change only from a page of their own origin.
  */
 export async function operatorOnly(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  reply.header('content-security-policy', "frame-ancestors 'none'").header('x-frame-options', 'DENY');
+  reply.header('content-security-policy', serverPagePolicy).header('x-frame-options', 'DENY');
   if (!isLoopback(request)) {
     await reply.code(403).type('text/plain; charset=utf-8').send('The operator pages answer on loopback only.');
     return;
