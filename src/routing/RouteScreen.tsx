@@ -1,11 +1,12 @@
 import { useIsFocused, type ParamListBase, type RouteProp } from '@react-navigation/native';
-import { createElement, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Suspense, createElement, useEffect, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocRegistry } from '../core/reactBloc';
 import { definitionOf } from './locations';
 import type { RouteParams } from './navigationState';
 import { NotFoundScreen } from './NotFoundScreen';
+import { ScreenLoading } from './ScreenLoading';
 import type { RouteScreenProps } from './routeArgs';
 import type { RouteName } from './routeTable';
 import { useAppRouter } from './RouterContext';
@@ -25,9 +26,10 @@ function RouteScreen({ name, route }: Props & { name: RouteName }) {
   const blocs = useBlocRegistry();
   const table = useScreenTable();
   const params = (route.params ?? {}) as RouteParams;
-  const extra = router.extraOf(params);
   const query = params.query ?? {};
   const argument = definitionOf(name).argument;
+  // A payload map travels in the address too, so a reload or a typed address hands it over again.
+  const extra = router.extraOf(params) ?? (argument.kind === 'extraMap' && Object.keys(query).length > 0 ? query : undefined);
   const buildHook = table.buildHooks[name] as AnyBuildHook | undefined;
   // Every build of the page by the router counts, not only the first one: a repeated "go" renews `build`.
   useEffect(() => {
@@ -48,7 +50,9 @@ function RouteScreen({ name, route }: Props & { name: RouteName }) {
       {!isBuilt(entry) || missingArgument ? (
         <NotFoundScreen />
       ) : (
-        createElement<RouteScreenProps<RouteName>>(entry, { extra, query, routeKey: route.key } as RouteScreenProps<RouteName>)
+        <Suspense fallback={<ScreenLoading />}>
+          {createElement<RouteScreenProps<RouteName>>(entry, { extra, query, routeKey: route.key } as RouteScreenProps<RouteName>)}
+        </Suspense>
       )}
     </View>
   );
