@@ -239,6 +239,11 @@ describe('AppRouter', () => {
 });
 
 describe('AppRouter and the browser history', () => {
+  beforeEach(() => {
+    homeBuilds.length = 0;
+    mounted.length = 0;
+  });
+
   function openAt(location: string, first: RouteName = 'tutorial') {
     const browser = fakeBrowserLocation(location);
     const { router } = renderRouter(first, browser);
@@ -304,5 +309,22 @@ describe('AppRouter and the browser history', () => {
     release();
     act(() => browser.back());
     expect(visible('signIn')).toBeOnTheScreen();
+  });
+
+  it('shows a payload map in the address, and hands it over again when the app opens there', () => {
+    const { router, browser } = openAt('/home');
+    act(() => router.go('home', { extra: { referenceId: 'news-42', scope: 'member' } }));
+    expect(browser.shown).toBe('/home?referenceId=news-42&scope=member');
+    homeBuilds.length = 0;
+    openAt('/home?referenceId=news-42&scope=member');
+    expect(homeBuilds).toEqual([{ referenceId: 'news-42', scope: 'member' }]);
+  });
+
+  it('builds the home branch too when the app opens on another tab, so the shell starts', () => {
+    openAt('/other', 'home');
+    expect(visible('other')).toBeOnTheScreen();
+    expect(mounted).toContain('home');
+    expect(homeBuilds).toEqual([null]);
+    expect(mounted).not.toContain('gallery');
   });
 });

@@ -25,8 +25,8 @@ type ShellNavigatorProps = DefaultNavigatorOptions<
   };
 
 /**
- * The tab shell: one navigator per branch, each mounted on its first visit and then kept
- * alive beside the others, so switching branches keeps every stack and screen state.
+ * The tab shell: one navigator per branch, each mounted on its first visit (home at once) and
+ * then kept alive beside the others, so switching branches keeps every stack and screen state.
  */
 function ShellNavigator({ id, initialRouteName, children, screenOptions, frame }: ShellNavigatorProps) {
   const { state, descriptors, NavigationContent } = useNavigationBuilder(TabRouter, {
@@ -37,7 +37,9 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions, frame }
     backBehavior: 'none',
   });
   const currentKey = state.routes[state.index].key;
-  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([currentKey]));
+  // The home branch is always built: its build starts the shell (the bar, the notification
+  // handlers), also when a browser opens the app on another tab's address.
+  const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([state.routes[0].key, currentKey]));
   if (!visited.has(currentKey)) setVisited(new Set([...visited, currentKey]));
 
   const branches = state.routes.map((route, index) =>

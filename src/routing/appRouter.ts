@@ -2,7 +2,7 @@ import { CommonActions, type NavigationContainerRef, type NavigationState, type 
 
 import type { BrowserLocation } from '../platform/browserLocation/types';
 import { BrowserHistory } from './browserHistory';
-import { isRouteName, parseLocation, routeAtPath } from './locations';
+import { definitionOf, isRouteName, parseLocation, routeAtPath } from './locations';
 import {
   entryKeys,
   extraIds,
@@ -20,6 +20,12 @@ import type { AnyNavigationArgs, LocationPath, NavigationArgs } from './routeArg
 import type { BranchIndex, RouteName } from './routeTable';
 
 type ScreenObserver = (screenName: string) => void;
+
+/** The text values of a payload map, as the address shows them. */
+function textEntries(extra: unknown): Record<string, string> {
+  if (typeof extra !== 'object' || extra === null) return {};
+  return Object.fromEntries(Object.entries(extra).filter((entry): entry is [string, string] => typeof entry[1] === 'string'));
+}
 
 interface PendingPop {
   resolve: (result: unknown) => void;
@@ -94,7 +100,7 @@ export class AppRouter {
     const options: AnyNavigationArgs = args[0] ?? {};
     const current = this.currentState() ?? this.initialState();
     const key = `${name}-${++this.counter}`;
-    const next = this.withKeys(pushState(current, name, this.params(options), key));
+    const next = this.withKeys(pushState(current, name, this.params(options, name), key));
     const result = new Promise<T | undefined>((resolve) => {
       this.pendingPops.set(key, { resolve: resolve as (value: unknown) => void });
     });
@@ -172,7 +178,7 @@ export class AppRouter {
   private stateFor(target: string, options: AnyNavigationArgs, current: NavState | undefined): NavState {
     if (!target.startsWith('/')) {
       if (!isRouteName(target)) return notFoundState(target);
-      return this.withKeys(goState(current, target, this.params(options)));
+      return this.withKeys(goState(current, target, this.params(options, target)));
     }
     const { pathname, query } = parseLocation(target);
     const route = routeAtPath(pathname);
@@ -180,14 +186,15 @@ export class AppRouter {
     return this.withKeys(goState(current, route, this.params({ ...options, query: { ...query, ...options.query } })));
   }
 
-  private params(options: AnyNavigationArgs): RouteParams {
+  private params(options: AnyNavigationArgs, route?: RouteName): RouteParams {
     const params: RouteParams = { build: ++this.counter };
     if (options.extra !== undefined) {
       const extraId = `extra-${this.counter}`;
       this.extras.set(extraId, options.extra);
       params.extraId = extraId;
     }
-    if (options.query && Object.keys(options.query).length > 0) params.query = { ...options.query };
+    const query = { ...(route && definitionOf(route).argument.kind === 'extraMap' ? textEntries(options.extra) : {}), ...options.query };
+    if (Object.keys(query).length > 0) params.query = query;
     return params;
   }
 
