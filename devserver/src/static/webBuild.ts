@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { html, page } from '../console/html';
+import { html, page, serverPagePolicy } from '../console/html';
 import { loopbackOrigin } from '../hostGuard';
 import { sendBuildFile } from './buildFiles';
 import { fileInside, sendFile } from './fileResponse';
@@ -88,7 +88,9 @@ export function registerWebBuild(app: FastifyInstance, distDir: string, mediaDir
     if (asset) return sendBuildFile(request, reply, asset);
     if (!wantsHtml(request) || path.extname(urlPath) !== '') return notFound(reply);
     const index = path.join(distDir, 'index.html');
-    if (!fs.existsSync(index)) return reply.code(503).type('text/html; charset=utf-8').send(missingBuildPage());
+    if (!fs.existsSync(index)) {
+      return reply.code(503).header('content-security-policy', serverPagePolicy).type('text/html; charset=utf-8').send(missingBuildPage());
+    }
     reply.header('content-security-policy', appPagePolicy(loopbackOrigin(request, options.storagePort)));
     return sendBuildFile(request, reply, index);
   });
