@@ -4,7 +4,7 @@ import { invalidArgument } from './apiError';
 import { expectKnownKeys, expectObject, expectString, parseWireValue } from './wireValidation';
 import { isNaNValue, numericValue, valuesEqual } from './valueOrder';
 
-/** The real service's limit on the values one array transform may carry. */
+/** The values one array transform may carry: this server's own bound, so a transform's cost stays small. */
 export const MAX_TRANSFORM_ELEMENTS = 500;
 
 export type FieldTransform =
