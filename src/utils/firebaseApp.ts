@@ -1,7 +1,7 @@
 import { type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
-import { connectStorageEmulator, getStorage } from 'firebase/storage';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { type Settings, getSettings } from '../config/settings';
 import { createAuthClient as platformAuthClient } from '../platform/authPersistence';
@@ -32,10 +32,39 @@ export async function initializeBackendApp(
     connectAuthEmulator(auth, settings.localBackendUrl, { disableWarnings: true });
     connectFirestoreEmulator(getFirestore(app), host, port);
   }
-  if (settings.localStorageUrl !== null) {
-    const storage = hostAndPort(settings.localStorageUrl);
-    connectStorageEmulator(getStorage(app), storage.host, storage.port);
-  }
+  objectStore = { app, localStorageUrl: settings.localStorageUrl, loading: null };
   await auth.authStateReady();
   return app;
+}
+
+export interface BackendStorage {
+  readonly sdk: typeof import('firebase/storage');
+  readonly storage: FirebaseStorage;
+}
+
+let objectStore: { app: FirebaseApp; localStorageUrl: string | null; loading: Promise<BackendStorage> | null } | null = null;
+
+/**
+ * The object store of the default backend application. Its SDK is fetched at the first use (a
+ * profile photo) rather than with the first screen; in the local profile it is pointed at the
+ * storage host before anything reaches it. A fetch that fails is tried again at the next use.
+ */
+export function backendStorage(): Promise<BackendStorage> {
+  const current = objectStore;
+  if (current === null) return Promise.reject(new Error('The backend application is not initialised yet'));
+  current.loading ??= import('firebase/storage').then(
+    (sdk) => {
+      const storage = sdk.getStorage(current.app);
+      if (current.localStorageUrl !== null) {
+        const { host, port } = hostAndPort(current.localStorageUrl);
+        sdk.connectStorageEmulator(storage, host, port);
+      }
+      return { sdk, storage };
+    },
+    (error: unknown) => {
+      current.loading = null;
+      throw error;
+    },
+  );
+  return current.loading;
 }

@@ -11,7 +11,7 @@ import {
   setDoc,
   updateDoc,
 } from 'firebase/firestore/lite';
-import { type StorageReference, deleteObject, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import type { StorageReference } from 'firebase/storage';
 
 import { BlockedUser, BlockedUserList } from '../models/blockedUser';
 import type { DocumentData } from '../models/documentFields';
@@ -25,6 +25,7 @@ import { remoteConfig } from '../platform/remoteConfig';
 import type { RemoteConfig } from '../platform/remoteConfig/types';
 import { AppException } from './appException';
 import { asAuthServiceError, isAuthServiceError } from './authServiceError';
+import { backendStorage } from './firebaseApp';
 
 /** The signed-in account as callers use it; `delete` is the withdrawal's account deletion. */
 export type CurrentAccount = Pick<User, 'uid' | 'email' | 'emailVerified' | 'delete'>;
@@ -293,7 +294,8 @@ export class FirebaseService {
     try {
       const uid = await this.getUserUid();
       if (uid === '') throw new NotSignedInError();
-      return ref(getStorage(), `userImages/${uid}/icon.png`);
+      const { sdk, storage } = await backendStorage();
+      return sdk.ref(storage, `userImages/${uid}/icon.png`);
     } catch (error) {
       throw failWith(error);
     }
@@ -301,8 +303,9 @@ export class FirebaseService {
 
   async updateFirebaseStorageUserPhoto(file: LocalImageFile): Promise<string> {
     try {
-      const upload = await uploadBytes(await this.getStorageReference(), file, photoMetadata(file));
-      const address = await getDownloadURL(upload.ref);
+      const { sdk } = await backendStorage();
+      const upload = await sdk.uploadBytes(await this.getStorageReference(), file, photoMetadata(file));
+      const address = await sdk.getDownloadURL(upload.ref);
       await setDoc(this.getDocumentReference(), { icon: address }, { merge: true });
       return address;
     } catch (error) {
@@ -312,7 +315,8 @@ export class FirebaseService {
 
   async deleteUserPhoto(): Promise<void> {
     try {
-      await deleteObject(await this.getStorageReference());
+      const { sdk } = await backendStorage();
+      await sdk.deleteObject(await this.getStorageReference());
       await setDoc(this.getDocumentReference(), { icon: '' }, { merge: true });
     } catch (error) {
       throw failWith(error);
