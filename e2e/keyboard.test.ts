@@ -80,6 +80,24 @@ describe('the app from the keyboard', () => {
     });
   }
 
+  it('turns the tutorial\'s pages with the arrow keys and leaves it with Enter', async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(journey.app.url);
+    await page.getByText('Official App').waitFor();
+    const button = page.getByTestId('tutorial-button');
+    await tabTo(page, 'group', 'チュートリアル');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'はじめる', exact: true }).waitFor({ timeout: 5_000 });
+    await page.keyboard.press('ArrowLeft');
+    await page.getByRole('button', { name: '次へ', exact: true }).waitFor({ timeout: 5_000 });
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'はじめる', exact: true }).waitFor({ timeout: 5_000 });
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/signIn$/);
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('follows text links on Enter and on Space, and puts the focus on the new screen\'s title', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await openSignIn(page, journey.app);
