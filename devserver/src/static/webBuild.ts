@@ -49,15 +49,16 @@ export interface WebBuildOptions {
 
 /**
  * The app's pages run only the build's own scripts. Styles may be inline because react-native-web
- * writes its styles into the page; the club's pages are frames of this same origin.
+ * writes its styles into the page; the club's pages are frames of this same origin. Pictures and
+ * media may also come from any https address, since the console may point a stream or video there.
  */
 export function appPagePolicy(storageOrigin: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${storageOrigin}`,
-    `media-src 'self' blob: ${storageOrigin}`,
+    `img-src 'self' data: blob: https: ${storageOrigin}`,
+    `media-src 'self' blob: https: ${storageOrigin}`,
     "font-src 'self' data:",
     `connect-src 'self' ${storageOrigin}`,
     "frame-src 'self'",
