@@ -4,8 +4,7 @@ import { OtherRowWidget } from '../../../commonWidgets/OtherRowWidget';
 import { lumoraColors } from '../../../config/theme';
 import type { OtherRowItem } from './OtherRowItem';
 
-interface DecoratedOtherListViewProps {
-  readonly items: readonly OtherRowItem[];
+interface CommonProps {
   /** Receives the tapped row's index, from 0. */
   readonly onTap: (index: number) => void;
   /**
@@ -17,22 +16,31 @@ interface DecoratedOtherListViewProps {
   readonly testID?: string;
 }
 
+/** The rows themselves, or any records with the row each shows, made only for the rows drawn. */
+type DecoratedOtherListViewProps<T> = CommonProps &
+  ({ readonly items: readonly OtherRowItem[]; readonly rowOf?: undefined } | { readonly items: readonly T[]; readonly rowOf: (item: T) => OtherRowItem });
+
 const Border = () => <View style={styles.border} testID="decorated-list-border" />;
 
 /** Rows between a grey line above the first and below the last. */
-export function DecoratedOtherListView({ items, onTap, scrollsAsPage = false, testID }: DecoratedOtherListViewProps) {
-  const row = (item: OtherRowItem, index: number) => (
-    <View style={styles.surface} key={index}>
-      <OtherRowWidget title={item.title} trailingItem={item.trailingItem} trailingText={item.trailingText} onTap={() => onTap(index)} />
-    </View>
-  );
+export function DecoratedOtherListView<T>(props: DecoratedOtherListViewProps<T>) {
+  const { onTap, scrollsAsPage = false, testID } = props;
+  const rowAt = (index: number): OtherRowItem => (props.rowOf === undefined ? props.items[index] : props.rowOf(props.items[index]));
+  const row = (index: number) => {
+    const item = rowAt(index);
+    return (
+      <View style={styles.surface} key={index}>
+        <OtherRowWidget title={item.title} trailingItem={item.trailingItem} trailingText={item.trailingText} onTap={() => onTap(index)} />
+      </View>
+    );
+  };
   if (scrollsAsPage) {
     return (
-      <FlatList
+      <FlatList<unknown>
         testID={testID}
-        data={items}
+        data={props.items}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => row(item, index)}
+        renderItem={({ index }) => row(index)}
         ListHeaderComponent={Border}
         ListFooterComponent={Border}
         initialNumToRender={20}
@@ -43,7 +51,7 @@ export function DecoratedOtherListView({ items, onTap, scrollsAsPage = false, te
   return (
     <View testID={testID}>
       <Border />
-      {items.map(row)}
+      {props.items.map((_item, index) => row(index))}
       <Border />
     </View>
   );

@@ -17,6 +17,8 @@ import { BlockedUserFetched } from './bloc/blockedUserState';
 
 const noUsers: readonly BlockedUser[] = [];
 
+const rowOf = (user: BlockedUser) => new OtherRowItem(user.nickname, OtherRowTrailingItem.rightArrow);
+
 /** The users the member blocked in the chat; a tap opens the one to unblock. */
 export function BlockedUsersListScreen() {
   const { createFirebaseService } = useAppServices();
@@ -39,7 +41,8 @@ export function BlockedUsersListScreen() {
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
       <DecoratedOtherListView
-        items={users.map((user) => new OtherRowItem(user.nickname, OtherRowTrailingItem.rightArrow))}
+        items={users}
+        rowOf={rowOf}
         onTap={(index) => void open(index)}
         scrollsAsPage
         testID="blocked-users-list"
