@@ -1,5 +1,5 @@
 import { withdrawalTexts as texts } from '../../withdrawalTexts';
-import { WithdrawalDialogContent } from './withdrawalDialogContent';
+import { WithdrawalDialogContent } from './WithdrawalDialogContent';
 
 interface Props {
   /** Runs after "OK" has closed the dialog. */
