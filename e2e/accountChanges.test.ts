@@ -103,9 +103,10 @@ describe('the address change', () => {
     await mailPage.getByText('の確認が完了しました', { exact: false }).waitFor();
     await mailPage.close();
 
-    // The back arrow asks who is signed in now: the new address is verified, so My page.
+    // The back arrow asks who is signed in now: the app's account still holds the new address as
+    // unverified (the change unverified it, and the link was followed elsewhere), so sign-in.
     await page.getByRole('button', { name: '戻る' }).filter({ visible: true }).click();
-    await page.waitForURL(/\/(myPage|signIn)$/);
+    await page.waitForURL(/\/signIn$/);
     assert.equal(await canSignIn(journey.app, 'free@example.com', 'lumora-demo'), false);
 
     const fresh = await openPhone(journey.browser);
