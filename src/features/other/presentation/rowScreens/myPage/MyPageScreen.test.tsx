@@ -108,6 +108,23 @@ describe('MyPageScreen', () => {
     expect(clipboard.copied).toEqual([]);
   });
 
+  it('the number-missing dialog comes again after a successful photo change and when the sign-out starts', async () => {
+    show(new UserModel({ ...payingMember, membersNo: undefined }));
+    await act(async () => undefined);
+    const dismissDialog = async () => {
+      expect(screen.getByText(missingNumber)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'OK' })));
+      expect(screen.queryByText(missingNumber)).toBeNull();
+    };
+    await dismissDialog();
+    openSheet();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '現在の写真を削除' })));
+    await dismissDialog();
+    fireEvent.press(screen.getByRole('link', { name: 'ログアウト' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'はい' })));
+    expect(screen.getByText(missingNumber)).toBeOnTheScreen();
+  });
+
   it('the rows go to the form with the record, to the password re-entry and to the password reset', async () => {
     const record = new UserModel(payingMember);
     const { go } = show(record);
@@ -141,6 +158,20 @@ describe('MyPageScreen', () => {
       expect(await uploaded.text()).toBe('blob:http://localhost/cropped');
       expect(record.icon).toBe(photo);
       expect(avatarSource()).toEqual({ uri: photo });
+    });
+
+    it('a picker that fails changes nothing and shows nothing', async () => {
+      const service = new FakeFirebaseService();
+      const { photoPicker } = show(new UserModel(payingMember), { service });
+      await act(async () => undefined);
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      photoPicker.nextPick(new Error('the library cannot be read'));
+      openSheet();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ライブラリから選択' })));
+      expect(service.callsOf('updateFirebaseStorageUserPhoto')).toEqual([]);
+      expect(debug).toHaveBeenCalledWith(expect.any(String), new Error('the library cannot be read'));
+      expect(avatarSource()).toEqual({ uri: photo });
+      debug.mockRestore();
     });
 
     it('a cancelled pick changes nothing', async () => {
