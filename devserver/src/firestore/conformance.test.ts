@@ -94,8 +94,12 @@ test('queries the real service refuses are refused', async () => {
     ['not-in with in', { where: both(field('a', 'NOT_IN', list('x')), field('b', 'IN', list('y'))) }],
     ['not-in inside an OR', { where: { compositeFilter: { op: 'OR', filters: [field('a', 'NOT_IN', list('x')), field('b', 'EQUAL', { stringValue: 'y' })] } } }],
     ['in with an empty list', { where: field('a', 'IN', list()) }],
+    ['two array-contains in one disjunction', { where: both(field('a', 'ARRAY_CONTAINS', { stringValue: 'x' }), field('b', 'ARRAY_CONTAINS', { stringValue: 'y' })) }],
+    ['array-contains with array-contains-any', { where: both(field('a', 'ARRAY_CONTAINS', { stringValue: 'x' }), field('b', 'ARRAY_CONTAINS_ANY', list('y'))) }],
   ];
   for (const [name, query] of cases) assert.equal((await ownQuery(query)).status, 400, name);
+  const apart = { where: { compositeFilter: { op: 'OR', filters: [field('a', 'ARRAY_CONTAINS', { stringValue: 'x' }), field('b', 'ARRAY_CONTAINS', { stringValue: 'y' })] } } };
+  assert.equal((await ownQuery(apart)).status, 200, 'one array-contains in each of two disjunctions');
 });
 
 test('aggregation queries: count, sum and average, under the rules of their query', async () => {

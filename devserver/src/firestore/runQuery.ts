@@ -5,7 +5,7 @@ import type { WireValue } from './wireValue';
 import { invalidArgument, permissionDenied } from './apiError';
 import { type FoundDocument, projectFields } from './batchGet';
 import { readCollection, readDescendants, splitDocumentPath, type StoredDocument } from './documentTable';
-import { disjunctionCount, queryAllowed } from './queryRules';
+import { disjunctionCount, disjunctionsOf, queryAllowed } from './queryRules';
 import { type Filter, fieldOf, matchesFilter, parseFieldReference, parseFilter, type QueryDocument } from './queryFilter';
 import { type RequestTarget, collectionPathOf, documentNameOf } from './resourceNames';
 import { nextWriteTime } from './timestamps';
@@ -99,6 +99,10 @@ export function parseStructuredQuery(input: unknown, at: string): StructuredQuer
   checkOperatorCombinations(where);
   if (disjunctionCount(where, MAX_DISJUNCTIONS) > MAX_DISJUNCTIONS) {
     throw invalidArgument(`Invalid Query. The query contains more than ${MAX_DISJUNCTIONS} disjunctions in its normal form.`);
+  }
+  const arrayMembership = (conjunction: Filter[]) => conjunction.filter((f) => f.kind === 'field' && f.op === 'ARRAY_CONTAINS').length;
+  if (disjunctionsOf(where).some((conjunction) => arrayMembership(conjunction) > 1)) {
+    throw invalidArgument("Invalid Query. A disjunction can hold at most one 'array-contains' or 'array-contains-any' filter.");
   }
   return {
     collectionId: expectString(selector.collectionId, 'structuredQuery.from[0].collectionId'),
