@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
 
 const local = JSON.parse(readFileSync(path.join(__dirname, '..', 'config', 'local.json'), 'utf8')) as {
   firebase: { apiKey: string; projectId: string };
@@ -67,6 +67,18 @@ async function dropAgreement(app: RunningApp, email: string): Promise<void> {
   });
 }
 
+async function restoreAgreement(app: RunningApp, email: string): Promise<void> {
+  const { uid, idToken } = await memberAccount(app, email);
+  await documentsCall(app, idToken, 'commit', {
+    writes: [
+      {
+        update: { name: `${documentsPath}/users/${uid}`, fields: { isAgreedFreePassTerms: { booleanValue: true } } },
+        updateMask: { fieldPaths: ['isAgreedFreePassTerms'] },
+      },
+    ],
+  });
+}
+
 async function agreement(app: RunningApp, email: string): Promise<unknown> {
   const { uid, idToken } = await memberAccount(app, email);
   const answer = (await documentsCall(app, idToken, 'batchGet', { documents: [`${documentsPath}/users/${uid}`] })) as {
@@ -101,13 +113,16 @@ describe('the home tab', () => {
     await top.getByRole('heading', { name: 'ファンクラブに入会する' }).waitFor();
     assert.equal(await page.getByRole('button', { name: '戻る' }).count(), 0);
     await screenshot(page, 'home-visitor-top');
+    await checkAccessibility(page, 'the visitor home top');
     await top.getByRole('button', { name: '会員登録' }).click();
     await page.waitForURL(/\/signIn$/);
     assert.deepEqual(pageErrors, []);
   });
 
-  it('asks the member whose document says not agreed, until the tick is given', async () => {
+  it('asks the member whose document says not agreed, until the tick is given', async (t) => {
     await dropAgreement(journey.app, 'member@example.com');
+    // The other journeys of this devserver expect the member to have agreed, whatever happens here.
+    t.after(() => restoreAgreement(journey.app, 'member@example.com'));
     const { page, pageErrors } = await openPhone(journey.browser);
     await signIn(page, journey.app, 'member@example.com');
     const top = await clubFrame(page, homeTop);
@@ -116,6 +131,7 @@ describe('the home tab', () => {
     await dialog.waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, 'home-freepass-dialog');
+    await checkAccessibility(page, 'the free-pass dialog');
     await dialog.getByRole('button', { name: '同意してアプリを利用する' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await agreement(journey.app, 'member@example.com'), false);
@@ -149,6 +165,7 @@ describe('the home tab', () => {
       return video !== null && video.currentTime > 0;
     });
     await screenshot(page, 'home-video-page');
+    await checkAccessibility(page, 'a video page');
 
     await page.getByRole('button', { name: '戻る' }).click();
     await player.waitFor({ state: 'detached' });
@@ -175,6 +192,7 @@ describe('the home tab', () => {
     await inner.getByRole('link', { name: /プロフィールへ/ }).click();
     await clubFrame(page, /\/club\/home\/profile$/);
     await screenshot(page, 'home-inner-page');
+    await checkAccessibility(page, 'the inner page');
     const arrow = page.getByRole('button', { name: '戻る' }).filter({ visible: true });
     await arrow.click();
     await clubFrame(page, /\/club\/home\/inner\/special$/);
@@ -266,6 +284,7 @@ describe('the home tab', () => {
       await dialog.getByRole('button', { name: '同意してアプリを利用する' }).click();
       await dialog.waitFor({ state: 'detached' });
       await screenshot(page, 'home-offline');
+      await checkAccessibility(page, 'the offline view');
     } finally {
       await journey.app.resume();
     }

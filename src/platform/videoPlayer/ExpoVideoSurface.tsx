@@ -27,7 +27,7 @@ export function ExpoVideoSurface({ url, showControls, fullscreen, label, placeho
   }, [fullscreen, player, ready]);
 
   return (
-    <View style={styles.fill} accessibilityLabel={label}>
+    <View style={styles.fill} role="group" aria-label={label}>
       <VideoView
         ref={view}
         player={player}

@@ -62,7 +62,7 @@ export function HomeFreepassAgreement({ onClosed }: HomeFreepassAgreementProps) 
   };
 
   return (
-    <View style={styles.box} role="dialog" aria-modal aria-label={texts.freepassTitle} testID="freepass-agreement">
+    <View style={styles.box} testID="freepass-agreement">
       <Text style={[textTheme.titleMedium, fontForWeight('700'), styles.title]} role="heading">
         {texts.freepassTitle}
       </Text>
@@ -87,7 +87,7 @@ export function HomeFreepassAgreement({ onClosed }: HomeFreepassAgreementProps) 
 /** The dialog as the home tab shows it: modal, over a half-dark barrier that a tap does not close. */
 export function HomeFreepassAgreementDialog({ visible, onClosed }: { visible: boolean; onClosed: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => undefined} aria-label={texts.freepassTitle}>
       <View style={styles.barrier}>{visible && <HomeFreepassAgreement onClosed={onClosed} />}</View>
     </Modal>
   );
