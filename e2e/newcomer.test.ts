@@ -56,12 +56,13 @@ describe('a newcomer', () => {
     await visibleField(page, 'パスワード').fill(password);
     await page.getByRole('button', { name: 'ログイン', exact: true }).click();
     await page.waitForURL(/\/home$/);
-    // Home has no screen of its own yet, so the router shows its not-found page at that location.
-    await page.getByText('404 - Page not found!').waitFor();
+    // A new member has no paid membership: the visitor's bar, home selected.
+    await page.getByRole('tab', { name: 'ホーム', selected: true }).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 2);
     assert.equal(await page.getByRole('alert').count(), 0);
 
     await page.reload();
-    await page.getByText('404 - Page not found!').waitFor();
+    await page.getByRole('tab', { name: 'ホーム', selected: true }).waitFor();
     assert.match(page.url(), /\/home$/);
     await page.goto(journey.app.url);
     await page.waitForURL(/\/home$/);

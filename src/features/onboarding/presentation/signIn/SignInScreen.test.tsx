@@ -220,4 +220,19 @@ describe('SignInScreen from the keyboard', () => {
     expect(service.callsOf('login')).toEqual([[email, password]]);
     expect(goes).toEqual(['/home']);
   });
+
+  it('sends one sign-in for an Enter and a tap that arrive before the loading layer is drawn', async () => {
+    const service = serviceSigningIn(true);
+    service.on('login', () => new Promise<boolean>(() => undefined));
+    renderSignIn(service);
+    fireEvent.changeText(emailField(), email);
+    fireEvent.changeText(passwordField(), password);
+    // Both arrive in the same turn, before React draws the layer over the form.
+    act(() => {
+      fireEvent(passwordField(), 'submitEditing');
+      fireEvent.press(signInButton());
+    });
+    await act(async () => undefined);
+    expect(service.callsOf('login')).toEqual([[email, password]]);
+  });
 });

@@ -46,7 +46,11 @@ export function SignInScreen() {
     setPassword(text);
     loginValidationBloc.add(new LoginValidate(email, text));
   };
-  const _login = (emailText: string, passwordText: string) => authBloc.add(new SignInByEmail(emailText, passwordText));
+  const _login = (emailText: string, passwordText: string) => {
+    // A second Enter or tap can arrive before the loading layer is drawn: one sign-in at a time.
+    if (authBloc.state instanceof AuthLoading) return;
+    authBloc.add(new SignInByEmail(emailText, passwordText));
+  };
   const canSignIn = validationState instanceof LoginValid;
   const signIn = canSignIn ? () => _login(email, password) : undefined;
 
