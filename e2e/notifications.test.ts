@@ -176,7 +176,16 @@ describe('notifications on the web', () => {
         },
         {
           sent: { title: 'お知らせ', body: '会員限定のお知らせです', action: 'info', data: { referenceId: 'news-42', scope: 'member' } },
-          landing: { path: '/home', check: async (shown) => assert.equal(await selectedTab(shown), 'ホーム') },
+          landing: {
+            path: '/home',
+            check: async (shown) => {
+              assert.equal(await selectedTab(shown), 'ホーム');
+              // The item's arguments are part of the location, so a reload opens the same item.
+              const query = new URL(shown.url()).searchParams;
+              assert.equal(query.get('referenceId'), 'news-42');
+              assert.equal(query.get('scope'), 'member');
+            },
+          },
         },
         {
           sent: { title: 'ライブ開始', body: '配信が始まりました', action: 'liveStart' },
