@@ -298,6 +298,29 @@ describe('the home tab', () => {
     await top.getByText('ようこそ、ひかりさん').waitFor();
   });
 
+  it("sign-out removes what the club's pages kept and leaves the app's own preferences", async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await signIn(page, journey.app, 'member@example.com');
+    const top = await clubFrame(page, homeTop);
+    await top.locator('details#info-001 summary').click();
+    await top.waitForFunction(() => window.localStorage.getItem('club:read-information') !== null);
+    const appKeys = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => !key.startsWith('club:') && !key.startsWith('firebase:')));
+    assert.ok(appKeys.length > 0, 'the app keeps preferences of its own');
+    const appValues = await page.evaluate((keys) => keys.map((key) => window.localStorage.getItem(key)), appKeys);
+    assert.ok((await page.context().cookies()).some((cookie) => cookie.name === 'club_read'));
+
+    await page.getByRole('tab', { name: 'その他' }).click();
+    await page.getByRole('button', { name: 'ユーザー情報', exact: true }).click();
+    await page.getByRole('link', { name: 'ログアウト' }).click();
+    await page.getByRole('button', { name: 'はい' }).click();
+    await page.waitForURL(/\/signIn$/);
+
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('club:read-information')), null);
+    assert.deepEqual((await page.context().cookies()).filter((cookie) => cookie.name.startsWith('club_')), []);
+    assert.deepEqual(await page.evaluate((keys) => keys.map((key) => window.localStorage.getItem(key)), appKeys), appValues);
+    assert.deepEqual(pageErrors, []);
+  });
+
   it('a page of another origin in the web view cannot reach the handlers', async () => {
     const { page, pageErrors } = await openPhone(journey.browser);
     await signIn(page, journey.app, 'member@example.com');
