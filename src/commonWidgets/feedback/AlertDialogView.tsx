@@ -15,7 +15,8 @@ export function AlertDialogView({ request, onClose }: Props) {
   const textTheme = useTextTheme();
   return (
     <DialogBarrier
-      label={request.title}
+      // An alert that only tells (a copied number, a finished unblock) has no title: its message names it.
+      label={request.title || (request.message ?? '')}
       cardStyle={styles.dialog}
       onDismiss={request.dismissible ? () => onClose(null) : undefined}
       testID="alert-barrier"
@@ -35,9 +36,11 @@ export function AlertDialogView({ request, onClose }: Props) {
         </View>
       }
     >
-      <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
-        {request.title}
-      </Text>
+      {request.title ? (
+        <Text style={[textTheme.titleLarge, styles.title]} accessibilityRole="header">
+          {request.title}
+        </Text>
+      ) : null}
       {request.message ? <Text style={[textTheme.bodyMedium, styles.message]}>{request.message}</Text> : null}
     </DialogBarrier>
   );

@@ -48,6 +48,15 @@ describe('alerts drawn by the app', () => {
     expect(screen.queryByText('ログインエラー')).toBeNull();
   });
 
+  it('name an alert without a title by its message, with no empty heading', () => {
+    const feedback = renderWithFeedback();
+    act(() => {
+      void feedback().showAlert({ title: '', message: 'ブロックを解除しました', actions: [{ label: 'OK', value: 'ok' }], dismissible: false });
+    });
+    expect(screen.getByRole('alert', { name: 'ブロックを解除しました' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
   it.each([
     [false, 'stays open', true],
     [true, 'closes with no choice', false],

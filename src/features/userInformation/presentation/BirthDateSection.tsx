@@ -37,15 +37,18 @@ export function BirthDateSection({ record, hasBirthDate, onOpenPicker }: BirthDa
       </View>
     );
   }
+  const shown = (field: (typeof parts)[number]['field']) => (record[field] === undefined ? '-' : String(record[field]));
+  // The button's name carries what it shows, so that a member who speaks the visible text reaches it.
+  const shownDate = [texts.era, ...parts.map(({ field, unit }) => `${shown(field)}${unit}`)].join(' ');
   return (
     <View>
       <SectionTitleRow title={texts.title} isRequired={false} />
-      <Pressable style={styles.row} onPress={onOpenPicker} accessibilityRole="button" accessibilityLabel={texts.choose} testID="birth-date-boxes">
+      <Pressable style={styles.row} onPress={onOpenPicker} accessibilityRole="button" accessibilityLabel={`${texts.choose} ${shownDate}`} testID="birth-date-boxes">
         <Text style={textTheme.labelLarge}>{texts.era}</Text>
         {parts.map(({ field, unit }) => (
           <View key={field} style={styles.part}>
             <View style={styles.box} testID={`${field}-box`}>
-              <Text style={[textTheme.labelLarge, styles.centred]}>{record[field] === undefined ? '-' : String(record[field])}</Text>
+              <Text style={[textTheme.labelLarge, styles.centred]}>{shown(field)}</Text>
             </View>
             <Text style={[textTheme.labelLarge, styles.unit]}>{unit}</Text>
           </View>

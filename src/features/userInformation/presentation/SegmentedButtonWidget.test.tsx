@@ -13,7 +13,7 @@ describe('SegmentedButtonWidget', () => {
     expect(tile('女性')).not.toHaveStyle({ borderLeftWidth: 1 });
     expect(tile('女性')).not.toHaveStyle({ borderWidth: 1 });
     expect(tile('男性')).toHaveStyle({ backgroundColor: lumoraColors.white, borderWidth: 1 });
-    expect(screen.getByText('男性')).toHaveStyle({ color: lumoraColors.inactiveGrey });
+    expect(screen.getByText('男性')).toHaveStyle({ color: lumoraColors.secondaryText });
     expect(screen.getByText('女性')).toHaveStyle({ color: lumoraColors.white });
     expect(screen.getByTestId('sex-selector')).toHaveStyle({ flexDirection: 'row', height: 50 });
   });

@@ -21,7 +21,7 @@ export function GenderOption({ label, isSelected, isMiddle, index, onTap }: Gend
       onPress={() => onTap(index)}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       // The middle tile leaves its sides to its neighbours, so the lines between tiles are single.
       style={[styles.tile, isMiddle ? styles.middleBorder : styles.outerBorder, isSelected ? styles.chosen : styles.notChosen]}
     >
@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: lumoraColors.accentBlue },
   notChosen: { backgroundColor: lumoraColors.white },
   chosenText: { color: lumoraColors.white, textAlign: 'center' },
-  notChosenText: { color: lumoraColors.inactiveGrey, textAlign: 'center' },
+  // Dark enough to read on white: the options not chosen can still be chosen.
+  notChosenText: { color: lumoraColors.secondaryText, textAlign: 'center' },
 });

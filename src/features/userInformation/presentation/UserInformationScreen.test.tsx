@@ -182,7 +182,7 @@ describe('UserInformationScreen: birth date', () => {
   it('opens the picker from the boxes on 1 January 1980, offering 1900 up to today', () => {
     const { picker } = renderForm();
     expect(['birthYear-box', 'birthMonth-box', 'birthDay-box'].map((id) => within(screen.getByTestId(id)).getByText('-'))).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: '生年月日を選択' }));
+    fireEvent.press(screen.getByRole('button', { name: '生年月日を選択 西暦 -年 -月 -日' }));
     const now = new Date();
     expect(picker.requests).toEqual([
       {
@@ -195,7 +195,7 @@ describe('UserInformationScreen: birth date', () => {
 
   it('changes nothing when the picker is cancelled', () => {
     const { picker } = renderForm();
-    fireEvent.press(screen.getByRole('button', { name: '生年月日を選択' }));
+    fireEvent.press(screen.getByRole('button', { name: /^生年月日を選択/ }));
     act(() => picker.dismiss());
     expect(picker.isOpen()).toBe(false);
     expect(within(screen.getByTestId('birthYear-box')).getByText('-')).toBeOnTheScreen();
@@ -203,12 +203,14 @@ describe('UserInformationScreen: birth date', () => {
 
   it('shows the picked day in the boxes, and in the fixed form with its note only after a successful save', async () => {
     const { picker, shown, saved } = renderForm();
-    fireEvent.press(screen.getByRole('button', { name: '生年月日を選択' }));
+    fireEvent.press(screen.getByRole('button', { name: /^生年月日を選択/ }));
     act(() => picker.pick({ year: 1990, month: 5, day: 17 }));
     expect(picker.isOpen()).toBe(false);
     expect(within(screen.getByTestId('birthYear-box')).getByText('1990')).toBeOnTheScreen();
     expect(within(screen.getByTestId('birthMonth-box')).getByText('5')).toBeOnTheScreen();
     expect(within(screen.getByTestId('birthDay-box')).getByText('17')).toBeOnTheScreen();
+    // The button's name says what it shows, as its visible text.
+    expect(screen.getByRole('button', { name: '生年月日を選択 西暦 1990年 5月 17日' })).toBeOnTheScreen();
     expect(screen.queryByText('※一度設定すると生年月日の変更はできません')).toBeNull();
     expect(shown.birthYear).toBeUndefined();
 
@@ -217,7 +219,7 @@ describe('UserInformationScreen: birth date', () => {
     const fixed = within(screen.getByTestId('birth-date-fixed'));
     expect(['西暦', '1990年', '5月', '17日'].map((text) => fixed.getByText(text))).toHaveLength(4);
     expect(screen.getByText('※一度設定すると生年月日の変更はできません')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '生年月日を選択' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^生年月日を選択/ })).toBeNull();
     expect(shown).toMatchObject({ birthYear: 1990, birthMonth: 5, birthDay: 17 });
   });
 
