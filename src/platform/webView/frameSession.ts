@@ -285,6 +285,7 @@ export class FrameSession {
     if (!event.cancelable) {
       this.pending = 'push';
       this.intended = url;
+      this.watchForDocument();
       return;
     }
     const decision = this.events.decide(url);
