@@ -38,6 +38,7 @@ const defaultHandlers: { [K in AsyncOperation]: Handler<K> } = {
   isArtist: () => false,
   getUserDetails: () => new UserModel({ nickname: 'fake member' }),
   addUserData: () => undefined,
+  addUserDataIfAbsent: () => false,
   updateUser: () => undefined,
   updateEmailInCollection: () => undefined,
   updateUserFreepassAgreementStatus: () => undefined,
@@ -129,6 +130,7 @@ export class FakeFirebaseService implements FirebaseServiceApi {
   isArtist = (...args: Args<'isArtist'>) => this.answer('isArtist', args);
   getUserDetails = (...args: Args<'getUserDetails'>) => this.answer('getUserDetails', args);
   addUserData = (...args: Args<'addUserData'>) => this.answer('addUserData', args);
+  addUserDataIfAbsent = (...args: Args<'addUserDataIfAbsent'>) => this.answer('addUserDataIfAbsent', args);
   updateUser = (...args: Args<'updateUser'>) => this.answer('updateUser', args);
   updateEmailInCollection = (...args: Args<'updateEmailInCollection'>) => this.answer('updateEmailInCollection', args);
   updateUserFreepassAgreementStatus = (...args: Args<'updateUserFreepassAgreementStatus'>) =>

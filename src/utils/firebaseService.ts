@@ -8,6 +8,7 @@ import {
   getDoc,
   getDocs,
   getFirestore,
+  runTransaction,
   setDoc,
   updateDoc,
 } from 'firebase/firestore/lite';
@@ -250,6 +251,26 @@ export class FirebaseService {
     }
   }
 
+  /**
+   * `addUserData` for an account that has no member document yet; a document that exists is left
+   * as it is. True when this call wrote it. The write checks in the same commit that the
+   * document is still missing, so a document written meanwhile (by another device) is never replaced.
+   */
+  async addUserDataIfAbsent(user: UserModel): Promise<boolean> {
+    try {
+      const reference = this.getDocumentReference();
+      // Nearly every account has its document: one read settles that without a transaction's commit.
+      if ((await getDoc(reference)).exists()) return false;
+      return await runTransaction(getFirestore(), async (transaction) => {
+        if ((await transaction.get(reference)).exists()) return false;
+        transaction.set(reference, user.toJsonAndroid());
+        return true;
+      });
+    } catch (error) {
+      throw failWith(error);
+    }
+  }
+
   async updateUser(user: UserModel): Promise<void> {
     await setDoc(this.getDocumentReference(), user.toJsonForUpdate(), { merge: true });
   }
@@ -386,6 +407,7 @@ export type FirebaseServiceApi = Pick<
   | 'isArtist'
   | 'getUserDetails'
   | 'addUserData'
+  | 'addUserDataIfAbsent'
   | 'updateUser'
   | 'updateEmailInCollection'
   | 'updateUserFreepassAgreementStatus'

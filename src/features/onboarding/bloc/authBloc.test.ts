@@ -1,5 +1,6 @@
 import { isEqual } from '../../../core/bloc';
 import { blocTest } from '../../../core/bloc/blocTest';
+import { UserModel } from '../../../models/userModel';
 import { AppException } from '../../../utils/appException';
 import { AuthServiceError } from '../../../utils/authServiceError';
 import { FakeFirebaseService, fakeAccount } from '../../../utils/fakeFirebaseService';
@@ -138,6 +139,59 @@ describe('AuthBloc', () => {
     });
   });
 
+  describe('the member document of the account signed in', () => {
+    it.each<[string, boolean, AuthState]>([
+      ['a verified account', true, new Authenticated()],
+      ['an unverified account', false, new EmailNotVerified()],
+    ])('is written with the registration defaults where it is missing, and %s goes on as any member', async (_case, verified, outcome) => {
+      const service = serviceSigningIn(verified).resolve('addUserDataIfAbsent', true);
+      await blocTest({
+        build: () => new AuthBloc(service),
+        act: (bloc) => bloc.add(new SignInByEmail(email, password)),
+        expect: () => [new AuthLoading(), outcome],
+        verify: () => {
+          expect(service.callsOf('addUserDataIfAbsent')).toStrictEqual([[new UserModel({ nickname: '', mail: email, isAgreedFreePassTerms: true })]]);
+          expect(service.callsOf('signOut')).toEqual([]);
+        },
+      });
+    });
+
+    it('takes the address from the signed-in account, not as it was typed', async () => {
+      const service = new FakeFirebaseService();
+      service.on('login', () => {
+        service.currentUser = fakeAccount({ email: 'stored@lumora.jp', emailVerified: true });
+        return true;
+      });
+      await blocTest<AuthBloc>({
+        build: () => new AuthBloc(service),
+        act: (bloc) => bloc.add(new SignInByEmail('Stored@Lumora.jp', password)),
+        verify: () => {
+          const [[member]] = service.callsOf('addUserDataIfAbsent') as [[UserModel]];
+          expect(member.mail).toBe('stored@lumora.jp');
+        },
+      });
+    });
+
+    it('that cannot be checked or written signs the account out again and fails the sign-in', async () => {
+      const service = serviceSigningIn(true).reject('addUserDataIfAbsent', new AppException('unavailable'));
+      await blocTest({
+        build: () => new AuthBloc(service),
+        act: (bloc) => bloc.add(new SignInByEmail(email, password)),
+        expect: () => [new AuthLoading(), signInError('不明なエラーが発生しました。')],
+        verify: () => expect(service.callsOf('signOut')).toHaveLength(1),
+      });
+    });
+
+    it('is not looked at when the sign-in is refused', async () => {
+      const service = serviceRefusingSignIn(refusal('wrong-password'));
+      await blocTest<AuthBloc>({
+        build: () => new AuthBloc(service),
+        act: (bloc) => bloc.add(new SignInByEmail(email, password)),
+        verify: () => expect(service.callsOf('addUserDataIfAbsent')).toEqual([]),
+      });
+    });
+  });
+
   describe('resending the verification mail', () => {
     it.each<[string, unknown, string]>([
       ['too many requests', new AppException('Too many request'), 'Exception: Too many request'],
@@ -167,7 +221,7 @@ describe('AuthBloc', () => {
         },
         expect: () => [new AuthLoading(), new EmailNotVerified(), new AuthEmailResendSuccess()],
         verify: () => {
-          expect(service.calls.map((call) => call.operation)).toEqual(['login', 'sendEmailVerification']);
+          expect(service.calls.map((call) => call.operation)).toEqual(['login', 'userEmail', 'addUserDataIfAbsent', 'sendEmailVerification']);
           expect(service.currentUser?.email).toBe(email);
         },
       });

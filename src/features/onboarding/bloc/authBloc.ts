@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc';
+import { UserModel } from '../../../models/userModel';
 import { AuthError } from '../../../utils/authError';
 import { isAuthServiceError } from '../../../utils/authServiceError';
 import type { FirebaseServiceApi } from '../../../utils/firebaseService';
@@ -18,7 +19,7 @@ import {
 
 const { signInErrorTitle, resendErrorTitle, unknownError: unknownErrorMessage } = onboardingTexts.dialogs;
 
-type AuthServices = Pick<FirebaseServiceApi, 'login' | 'isSignedIn' | 'sendEmailVerification'>;
+type AuthServices = Pick<FirebaseServiceApi, 'login' | 'isSignedIn' | 'sendEmailVerification' | 'userEmail' | 'addUserDataIfAbsent' | 'signOut'>;
 
 /** The application-wide sign-in state: who is signed in, and how the last sign-in or resend went. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
@@ -38,12 +39,38 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(signInFailure(error));
       return;
     }
+    try {
+      await this._completeMemberDocument(event.email);
+    } catch {
+      // Signed in without a document the account would meet a dead end on every screen: it stays out until a sign-in completes it.
+      await this._signOutQuietly();
+      emit(new AuthenticationError(signInErrorTitle, unknownErrorMessage));
+      return;
+    }
     if (!verified) {
       // The account stays signed in at the service, so a resend reaches it.
       emit(new EmailNotVerified());
       return;
     }
     this._emitCurrentUser(emit);
+  }
+
+  /**
+   * An account whose registration stopped before its member document was written gets the
+   * document a registration writes, with an empty nickname for the member to fill in later, and
+   * goes on as every member does. An existing document is left as it is.
+   */
+  private async _completeMemberDocument(typedEmail: string): Promise<void> {
+    const mail = this.firebaseService.userEmail() ?? typedEmail;
+    await this.firebaseService.addUserDataIfAbsent(new UserModel({ nickname: '', mail, isAgreedFreePassTerms: true }));
+  }
+
+  private async _signOutQuietly(): Promise<void> {
+    try {
+      await this.firebaseService.signOut();
+    } catch {
+      // The sign-in's failure is the one reported.
+    }
   }
 
   private async _sendEmailVerification(emit: Emitter<AuthState>): Promise<void> {

@@ -11,7 +11,7 @@ import {
   RegisterUpdateEmailText,
   RegisterUpdateNicknameText,
 } from './registerEvent';
-import { FirebaseRegistrationError, RegisterLoading, RegisterSuccess, type RegisterState } from './registerState';
+import { FirebaseRegistrationError, RegisterFieldsError, RegisterLoading, RegisterSuccess, type RegisterState } from './registerState';
 import { serviceWithFakePorts, withLocalBackendApp } from '../../../../jest/testing/backendApp';
 
 jest.setTimeout(30_000);
@@ -20,6 +20,8 @@ const password = 'correct horse battery';
 let service: FirebaseService;
 
 const suite = withLocalBackendApp({ quietRefusals: true });
+
+const addressInUse = () => new RegisterFieldsError({ emailError: 'このメールアドレスはすでに登録されています。' });
 
 beforeEach(async () => {
   service = serviceWithFakePorts();
@@ -35,17 +37,23 @@ function serviceWhoseDocumentIsRefused(real: FirebaseService): RegisterServices 
     signUp: (email, secret) => real.signUp(email, secret),
     sendEmailVerification: () => real.sendEmailVerification(),
     getCurrentUser: () => real.getCurrentUser(),
+    login: (email, secret) => real.login(email, secret),
+    signOut: () => real.signOut(),
+    addUserDataIfAbsent: (member) => real.addUserDataIfAbsent(member),
     addUserData: (member) => real.addUserData(new UserModel({ ...member, subscription: true })),
   };
 }
 
-async function register(services: RegisterServices, email: string): Promise<RegisterState[]> {
+async function register(services: RegisterServices, email: string, typed = { nickname: 'ハナ', password }): Promise<RegisterState[]> {
   const bloc = new RegisterBloc(services);
   const states: RegisterState[] = [];
   bloc.subscribe((state) => states.push(state));
-  [new RegisterUpdateNicknameText('ハナ'), new RegisterUpdateEmailText(email), new RegisterPasswordText(password), new RegisterConfirmPasswordText(password)].forEach(
-    (event) => bloc.add(event),
-  );
+  [
+    new RegisterUpdateNicknameText(typed.nickname),
+    new RegisterUpdateEmailText(email),
+    new RegisterPasswordText(typed.password),
+    new RegisterConfirmPasswordText(typed.password),
+  ].forEach((event) => bloc.add(event));
   await bloc.settled();
   states.length = 0;
   bloc.add(new RegisterAccount());
@@ -79,5 +87,52 @@ describe('registration against the local backend', () => {
     expect(await suite.backend.getDocument(`users/${uid}`)).toMatchObject({ nickname: 'ハナ', mail: email, subscription: false, isAgreedFreePassTerms: true });
     const mails = await suite.backend.mails(email);
     expect(mails.map((mail) => mail.kind)).toEqual(['verifyEmail']);
+  });
+  describe('an address whose account has no member document', () => {
+    /** An account as a registration leaves it when it stops after the sign-up: no document, no mail. */
+    async function halfMadeAccount(label: string): Promise<{ email: string; uid: string }> {
+      const email = `${label}.${Date.now()}@example.com`;
+      await service.signUp(email, password);
+      const uid = await service.getUserUid();
+      await service.signOut();
+      return { email, uid };
+    }
+
+    it('is completed with the form\'s values and its verification mail when the password is its own', async () => {
+      const { email, uid } = await halfMadeAccount('resumed');
+
+      expect(await register(service, email, { nickname: 'ミオ', password })).toStrictEqual([new RegisterLoading(), new RegisterSuccess()]);
+      expect(await service.getUserUid()).toBe(uid);
+      expect(await suite.backend.getDocument(`users/${uid}`)).toMatchObject({
+        nickname: 'ミオ',
+        mail: email,
+        isAgreedFreePassTerms: true,
+        subscription: false,
+        membersNo: '',
+        icon: '',
+      });
+      expect((await suite.backend.mails(email)).map((mail) => mail.kind)).toEqual(['verifyEmail']);
+    });
+
+    it('stays refused with another password: no document, nobody signed in, no mail', async () => {
+      const { email, uid } = await halfMadeAccount('guessed');
+
+      expect(await register(service, email, { nickname: 'ミオ', password: 'not-the-password' })).toStrictEqual([new RegisterLoading(), addressInUse()]);
+      expect(service.getCurrentUser()).toBeNull();
+      expect(await suite.backend.getDocument(`users/${uid}`)).toBeNull();
+      expect(await suite.backend.mails(email)).toEqual([]);
+    });
+  });
+
+  it('refuses an address whose account has its document even with the right password, and leaves the document as it was', async () => {
+    const email = `complete.${Date.now()}@example.com`;
+    expect(await register(service, email)).toStrictEqual([new RegisterLoading(), new RegisterSuccess()]);
+    const uid = await service.getUserUid();
+    await service.signOut();
+
+    expect(await register(service, email, { nickname: '別人', password })).toStrictEqual([new RegisterLoading(), addressInUse()]);
+    expect(service.getCurrentUser()).toBeNull();
+    expect(await suite.backend.getDocument(`users/${uid}`)).toMatchObject({ nickname: 'ハナ' });
+    expect(await suite.backend.mails(email)).toHaveLength(1);
   });
 });

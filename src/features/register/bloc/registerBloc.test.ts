@@ -201,6 +201,55 @@ describe('RegisterBloc', () => {
       expect(service.account.deleteCalls).toBe(0);
     });
 
+    describe('an address already in use', () => {
+      const inUse = () => new RegisterFieldsError({ emailError: 'このメールアドレスはすでに登録されています。' });
+
+      /** The address has an account; sign-in and the conditional write answer as programmed. */
+      function serviceWithAccount(login: () => void, write: () => boolean): FakeFirebaseService {
+        const service = new FakeFirebaseService().reject('signUp', refusal('email-already-in-use'));
+        service.on('login', () => {
+          login();
+          service.currentUser = fakeAccount({ uid: 'left-uid', email, emailVerified: false });
+          return false;
+        });
+        return service.on('addUserDataIfAbsent', write);
+      }
+
+      const signsIn = () => undefined;
+      const refusesSignIn = (error: unknown) => () => {
+        throw error;
+      };
+
+      it('completes the account left without its document when the password is its own', async () => {
+        const service = serviceWithAccount(signsIn, () => true);
+        expect(await register(service)).toStrictEqual([new RegisterLoading(), new RegisterSuccess()]);
+        expect(service.calls.map((call) => call.operation)).toEqual(['signUp', 'login', 'addUserDataIfAbsent', 'sendEmailVerification']);
+        expect(service.callsOf('login')).toEqual([[email, password]]);
+        const [[member]] = service.callsOf('addUserDataIfAbsent') as [[UserModel]];
+        expect(member).toStrictEqual(new UserModel({ nickname: 'ハナ', mail: email, isAgreedFreePassTerms: true }));
+      });
+
+      it.each<[string, FakeFirebaseService, RegisterState, number]>([
+        ['a wrong password', serviceWithAccount(refusesSignIn(refusal('wrong-password')), () => true), inUse(), 0],
+        ['a password the service calls an invalid credential', serviceWithAccount(refusesSignIn(refusal('invalid-credential')), () => true), inUse(), 0],
+        ['the right password of an account that has its document', serviceWithAccount(signsIn, () => false), inUse(), 1],
+        ['a sign-in that fails without the service refusing', serviceWithAccount(refusesSignIn(new TypeError('Network request failed')), () => true), new FirebaseRegistrationError(), 0],
+        [
+          'a document write that fails',
+          serviceWithAccount(signsIn, () => {
+            throw new AppException('unavailable');
+          }),
+          new FirebaseRegistrationError(),
+          1,
+        ],
+      ])('%s: refused, signed out again where it signed in, no mail', async (_case, service, outcome, signOuts) => {
+        expect(await register(service)).toStrictEqual([new RegisterLoading(), outcome]);
+        expect(service.callsOf('signOut')).toHaveLength(signOuts);
+        expect(service.callsOf('addUserData')).toEqual([]);
+        expect(service.callsOf('sendEmailVerification')).toEqual([]);
+      });
+    });
+
     it('delivers the same failure again on a second attempt', async () => {
       const service = new FakeFirebaseService().reject('signUp', new AppException());
       const states = await register(service, 2);

@@ -25,15 +25,20 @@ import {
   type RegisterState,
 } from './registerState';
 
-export type RegisterServices = Pick<FirebaseServiceApi, 'signUp' | 'addUserData' | 'sendEmailVerification' | 'getCurrentUser'>;
+export type RegisterServices = Pick<
+  FirebaseServiceApi,
+  'signUp' | 'addUserData' | 'sendEmailVerification' | 'getCurrentUser' | 'login' | 'addUserDataIfAbsent' | 'signOut'
+>;
 
 /** The client asks for no more than this; the authentication service applies its own password rules. */
 const shortestPassword = 8;
 
 const registerMessages = registerTexts.errors;
 
+const addressInUseCode = 'email-already-in-use';
+
 /** Codes whose message belongs under the e-mail field rather than in the general failure. */
-const emailFieldCodes: ReadonlySet<string> = new Set(['invalid-email', 'email-already-in-use']);
+const emailFieldCodes: ReadonlySet<string> = new Set(['invalid-email', addressInUseCode]);
 
 /** The sign-up form of one visit of the registration screen, and the account creation it leads to. */
 export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
@@ -88,8 +93,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
   private async _onRegisterAccount(emit: Emitter<RegisterState>): Promise<void> {
     emit(new RegisterLoading());
     try {
-      await this.firebaseService.signUp(this.email, this.password);
-      await this._addMemberDocument();
+      await this._createAccount();
       emit(new RegisterSuccess());
       await this.firebaseService.sendEmailVerification();
     } catch (error) {
@@ -97,13 +101,61 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     }
   }
 
-  private async _addMemberDocument(): Promise<void> {
-    const member = new UserModel({ nickname: this.nickname, mail: this.email, isAgreedFreePassTerms: true });
+  private async _createAccount(): Promise<void> {
     try {
-      await this.firebaseService.addUserData(member);
+      await this.firebaseService.signUp(this.email, this.password);
+    } catch (error) {
+      if (!isAuthServiceError(error) || error.code !== addressInUseCode) throw error;
+      await this._completeAccountWithoutDocument(error);
+      return;
+    }
+    await this._addMemberDocument();
+  }
+
+  private _newMember(): UserModel {
+    return new UserModel({ nickname: this.nickname, mail: this.email, isAgreedFreePassTerms: true });
+  }
+
+  private async _addMemberDocument(): Promise<void> {
+    try {
+      await this.firebaseService.addUserData(this._newMember());
     } catch (error) {
       await this._deleteAccountWithoutDocument();
       throw error;
+    }
+  }
+
+  /**
+   * An address in use may belong to a registration that stopped between the account and its
+   * member document (the browser closed, the backend went away). With that account's own
+   * password it is completed with this form's values; every other account stays refused, and
+   * whoever typed a wrong password learns nothing more than that the address is taken.
+   */
+  private async _completeAccountWithoutDocument(addressInUse: unknown): Promise<void> {
+    try {
+      await this.firebaseService.login(this.email, this.password);
+    } catch (error) {
+      throw isAuthServiceError(error) ? addressInUse : error;
+    }
+    let written: boolean;
+    try {
+      written = await this.firebaseService.addUserDataIfAbsent(this._newMember());
+    } catch (error) {
+      await this._signOutQuietly();
+      throw error;
+    }
+    if (!written) {
+      await this._signOutQuietly();
+      throw addressInUse;
+    }
+  }
+
+  /** The sign-in made only to look at the account must not outlive the attempt. */
+  private async _signOutQuietly(): Promise<void> {
+    try {
+      await this.firebaseService.signOut();
+    } catch {
+      // The attempt's own outcome is the one reported.
     }
   }
 
