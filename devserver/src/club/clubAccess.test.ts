@@ -98,4 +98,20 @@ describe('club pages decide member or visitor from the identity token', () => {
     }
     assert.equal((await get(`${server.url}/club/video/demo-campaign-live?category=campaign`)).status, 200);
   });
+
+  it('serve the web font the pages link, and nothing else of the font package', async () => {
+    const top = await get(appAddresses(server.url, payingMember).home);
+    const links = [...top.text.matchAll(/href="(\/club\/fonts\/[^"]+)"/g)].map((match) => match[1]);
+    assert.deepEqual(links, ['/club/fonts/400.css', '/club/fonts/700.css']);
+    const css = await get(server.url + links[0]);
+    assert.equal(css.status, 200);
+    const file = /url\(\.\/(files\/[\w-]+\.woff2)\)/.exec(css.text)?.[1];
+    assert.ok(file, 'the stylesheet names its font files');
+    const font = await fetch(`${server.url}/club/fonts/${file}`);
+    assert.equal(font.status, 200);
+    assert.ok((await font.arrayBuffer()).byteLength > 1000);
+    for (const refused of ['package.json', 'files/../package.json', 'index.css', 'files/x.ttf']) {
+      assert.equal((await get(`${server.url}/club/fonts/${refused}`)).status, 404, refused);
+    }
+  });
 });

@@ -2,6 +2,9 @@ import type { FastifyReply } from 'fastify';
 import { type SafeHtml, escapeHtml } from '../console/html';
 
 export const clubAssetsPath = '/club/assets/';
+/** The club's web font, served from the installed font package: phones have Japanese system fonts, test browsers may not. */
+export const clubFontsPath = '/club/fonts/';
+export const clubFontStyles = `<link rel="stylesheet" href="${clubFontsPath}400.css"><link rel="stylesheet" href="${clubFontsPath}700.css">`;
 
 export interface ClubPage {
   /** The artist's display name from the local settings. */
@@ -30,7 +33,7 @@ export function renderClubPage(page: ClubPage): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover"><meta name="referrer" content="no-referrer">
 <title>${escapeHtml(page.title)} | ${escapeHtml(page.artistName)} OFFICIAL FAN CLUB</title>
-<link rel="stylesheet" href="${clubAssetsPath}club.css"></head>
+${clubFontStyles}<link rel="stylesheet" href="${clubAssetsPath}club.css"></head>
 <body><header class="club-header"><span class="club-logo">${escapeHtml(page.artistName)}</span><span class="club-service">${escapeHtml(page.service)}</span></header>
 <main class="club-main">${page.body.value}</main>
 <footer class="club-footer">© ${escapeHtml(page.artistName)} OFFICIAL FAN CLUB</footer>${scripts}</body></html>`;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../console/html';
+import { clubFontStyles } from './layout';
 
 /** Stand-ins for the pages of outside services that the app opens in the browser. */
 const outsidePages: Record<string, { title: string; text: string }> = {
@@ -14,7 +15,7 @@ const outsidePages: Record<string, { title: string; text: string }> = {
 
 function outsideHtml(title: string, text: string): string {
   return `<!doctype html><html lang="ja"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(title)}</title><link rel="stylesheet" href="/club/assets/club.css"></head>
+<title>${escapeHtml(title)}</title>${clubFontStyles}<link rel="stylesheet" href="/club/assets/club.css"></head>
 <body><main class="outside"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p>
 <p class="muted">これはローカル開発用の代替ページです。本番では外部サービスの同名ページが開きます。</p></main></body></html>`;
 }

@@ -9,7 +9,7 @@ import { registerChatApi } from './chatApi';
 import { chatRoomPage } from './chatPage';
 import { migrateChat, roomIdFor } from './chatStore';
 import { innerSpecialPage, memberTop, profilePage, readInformationIds, visitorTop } from './homePages';
-import { clubAssetsPath, sendClubPage } from './layout';
+import { clubAssetsPath, clubFontsPath, sendClubPage } from './layout';
 import { liveListPage, liveSettingsPage, listStreams, streamPage } from './livePages';
 import { requestOrigin } from './origin';
 import { registerOutsidePages } from './outsidePages';
@@ -96,6 +96,12 @@ export async function registerClubPages(app: FastifyInstance, ctx: DevContext, o
   app.get(`${clubAssetsPath}*`, async (request, reply) => {
     const file = fileInside(assetsDir, (request.params as { '*': string })['*']);
     return file ? sendFile(request, reply, file, 'public, max-age=3600') : reply.code(404).send({ error: 'not found' });
+  });
+  const fontsDir = path.join(repoRoot, 'node_modules', '@fontsource', 'noto-sans-jp');
+  app.get(`${clubFontsPath}*`, async (request, reply) => {
+    const name = (request.params as { '*': string })['*'];
+    const file = /^(\d00\.css|files\/[\w-]+\.woff2)$/.test(name) ? fileInside(fontsDir, name) : null;
+    return file ? sendFile(request, reply, file, 'public, max-age=86400') : reply.code(404).send({ error: 'not found' });
   });
   app.get('/cdn/download/*', async (request, reply) => {
     const file = fileInside(path.join(assetsDir, 'download'), (request.params as { '*': string })['*']);
