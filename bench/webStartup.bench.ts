@@ -93,19 +93,28 @@ declare global {
   }
 }
 
-async function openPage(browser: Browser, network: typeof fourG | null): Promise<{ context: BrowserContext; page: Page; received: () => number }> {
+async function openPage(
+  browser: Browser,
+  network: typeof fourG | null,
+): Promise<{ context: BrowserContext; page: Page; received: () => number; receivedScripts: () => number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'ja-JP' });
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   let bytes = 0;
-  cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
+  let scriptBytes = 0;
+  const scripts = new Set<string>();
+  cdp.on('Network.responseReceived', (event: { requestId: string; type: string; response: { url: string } }) => {
+    if (event.type === 'Script' && !probeChunk.test(path.posix.basename(new URL(event.response.url).pathname))) scripts.add(event.requestId);
+  });
+  cdp.on('Network.loadingFinished', (event: { requestId: string; encodedDataLength: number }) => {
     bytes += event.encodedDataLength;
+    if (scripts.has(event.requestId)) scriptBytes += event.encodedDataLength;
   });
   if (network) await cdp.send('Network.emulateNetworkConditions', network);
   else await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page, received: () => bytes };
+  return { context, page, received: () => bytes, receivedScripts: () => scriptBytes };
 }
 
 async function firstTextMs(page: Page, url: string): Promise<number> {
@@ -116,14 +125,15 @@ async function firstTextMs(page: Page, url: string): Promise<number> {
 
 /** A cold first visit; with a network profile, also the visit after it with the browser's cache. */
 async function visits(browser: Browser, target: Target, network: typeof fourG | null) {
-  const { context, page, received } = await openPage(browser, network);
+  const { context, page, received, receivedScripts } = await openPage(browser, network);
   try {
     const first = await firstTextMs(page, target.server.url);
     await page.waitForLoadState('networkidle');
     const firstBytes = received();
+    const firstScriptBytes = receivedScripts();
     const second = await firstTextMs(page, target.server.url);
     await page.waitForLoadState('networkidle');
-    return { first, second, firstBytes, secondBytes: received() - firstBytes };
+    return { first, second, firstBytes, firstScriptBytes, secondBytes: received() - firstBytes };
   } finally {
     await context.close();
   }
@@ -189,6 +199,7 @@ async function main(): Promise<void> {
         record('first text, 4G (ms)', target, onFourG.first);
         record('second visit first text, 4G (ms)', target, onFourG.second);
         record('first visit transfer (KB)', target, onFourG.firstBytes / 1000);
+        record('first visit JavaScript sent (KB)', target, onFourG.firstScriptBytes / 1000);
         record('second visit transfer (KB)', target, onFourG.secondBytes / 1000);
         record('sign-in tap to home, CPU 4x (ms)', target, await signInMs(browser, target));
       }

@@ -2,12 +2,13 @@ import { BaseBloc } from '../features/baseScreen/bloc/baseBloc';
 import { BaseInitialEvent } from '../features/baseScreen/bloc/baseEvent';
 import { BaseScreen } from '../features/baseScreen/presentation/BaseScreen';
 import { HomeScreen } from '../features/home/presentation/HomeScreen';
+import { SignInScreen } from '../features/onboarding/presentation/signIn/SignInScreen';
 import { TutorialScreen } from '../features/onboarding/presentation/tutorial/TutorialScreen';
 import { sendGalleryInitialEvent } from '../features/gallery/galleryLookup';
 import { lazyScreen } from '../routing/lazyScreen';
 import { notBuiltYet, type ScreenTable } from '../routing/screenTable';
 
-// Screens other than the first ones (the tutorial, the home tab and its shell) come in their own chunks when first shown.
+// Screens other than the first ones (the tutorial, sign-in, the home tab and its shell) come in their own chunks when first shown.
 const ChatScreen = lazyScreen(() => import('../features/chat/presentation/ChatScreen').then((m) => m.ChatScreen));
 const ChangeEmailConfirmScreen = lazyScreen(() => import('../features/changeEmail/presentation/ChangeEmailConfirmScreen').then((m) => m.ChangeEmailConfirmScreen));
 const ChangeEmailScreen = lazyScreen(() => import('../features/changeEmail/presentation/ChangeEmailScreen').then((m) => m.ChangeEmailScreen));
@@ -20,7 +21,6 @@ const OtherScreen = lazyScreen(() => import('../features/other/presentation/Othe
 const MyPageScreen = lazyScreen(() => import('../features/other/presentation/rowScreens/myPage/MyPageScreen').then((m) => m.MyPageScreen));
 const BlockedUsersListScreen = lazyScreen(() => import('../features/other/presentation/rowScreens/blockedUsers/BlockedUsersListScreen').then((m) => m.BlockedUsersListScreen));
 const UnblockUserScreen = lazyScreen(() => import('../features/other/presentation/rowScreens/blockedUsers/UnblockUserScreen').then((m) => m.UnblockUserScreen));
-const SignInScreen = lazyScreen(() => import('../features/onboarding/presentation/signIn/SignInScreen').then((m) => m.SignInScreen));
 const ReLoginScreen = lazyScreen(() => import('../features/relogin/presentation/ReLoginScreen').then((m) => m.ReLoginScreen));
 const RegisterScreen = lazyScreen(() => import('../features/register/presentation/RegisterScreen').then((m) => m.RegisterScreen));
 const TermsAndConditionsScreen = lazyScreen(() => import('../features/register/presentation/TermsAndConditionsScreen').then((m) => m.TermsAndConditionsScreen));
