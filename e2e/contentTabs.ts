@@ -15,7 +15,7 @@ export async function signIn(page: Page, app: RunningApp, email: string): Promis
 
 /** The frame of the club page whose address matches, once it has loaded. */
 export async function clubFrame(page: Page, address: RegExp): Promise<Frame> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
     const frame = page.frames().find((candidate) => address.test(candidate.url()));
     if (frame) {
       await frame.waitForLoadState('load');

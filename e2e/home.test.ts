@@ -2,36 +2,16 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { checkAccessibility, openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney, type RunningApp } from './harness';
+import { clubFrame, signIn } from './contentTabs';
 
 const local = JSON.parse(readFileSync(path.join(__dirname, '..', 'config', 'local.json'), 'utf8')) as {
   firebase: { apiKey: string; projectId: string };
 };
 
 const homeTop = /\/club\/home\/artist\/lumora\?idToken=/;
-
-async function signIn(page: Page, app: RunningApp, email: string): Promise<void> {
-  await page.goto(`${app.url}/signIn`);
-  await visibleField(page, 'メールアドレス').fill(email);
-  await visibleField(page, 'パスワード').fill('lumora-demo');
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-}
-
-/** The frame of the club page whose address matches, once it has loaded. */
-async function clubFrame(page: Page, address: RegExp): Promise<Frame> {
-  for (let attempt = 0; attempt < 150; attempt += 1) {
-    const frame = page.frames().find((candidate) => address.test(candidate.url()));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`No frame at ${address} among ${page.frames().map((frame) => frame.url()).join(', ')}`);
-}
 
 function homeFrameUrl(page: Page): string {
   return page.frames().find((frame) => frame.url().includes('/club/'))?.url() ?? '';

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { checkAccessibility, openPhone, screenshot, startJourney, visibleField, type Journey, type RunningApp } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney, type Journey, type RunningApp } from './harness';
+import { signIn } from './contentTabs';
 
 interface Sent {
   title: string;
@@ -21,16 +22,6 @@ interface Landing {
 /** Where every row starts: a tab of both bars that no notification opens. */
 const startPath = '/other';
 const stays: Landing = { path: startPath };
-
-async function signIn(page: Page, app: RunningApp, email: string): Promise<void> {
-  await page.goto(`${app.url}/signIn`);
-  await visibleField(page, 'メールアドレス').fill(email);
-  await visibleField(page, 'パスワード').fill('lumora-demo');
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  // The bar is drawn once the shell's holder has installed the push handlers.
-  await page.getByRole('tab', { name: 'ギャラリー' }).waitFor();
-}
 
 async function enterAsVisitor(page: Page, app: RunningApp): Promise<void> {
   await page.goto(`${app.url}/signIn`);

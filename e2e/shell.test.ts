@@ -2,15 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { openPhone, screenshot, startJourney, visibleField, type RunningApp } from './harness';
-
-async function signIn(page: Page, app: RunningApp, email: string): Promise<void> {
-  await page.goto(`${app.url}/signIn`);
-  await visibleField(page, 'メールアドレス').fill(email);
-  await visibleField(page, 'パスワード').fill('lumora-demo');
-  await page.getByRole('button', { name: 'ログイン', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-}
+import { openPhone, screenshot, startJourney } from './harness';
+import { signIn } from './contentTabs';
 
 const tabNames = (page: Page) => page.getByRole('tab').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label')));
 const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
