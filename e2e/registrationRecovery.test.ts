@@ -103,6 +103,52 @@ describe('a registration whose browser closed during the waiting dialog', () => 
   });
 });
 
+describe('an account left without its document by a closed browser', () => {
+  const journey = startJourney();
+
+  it('signs in without registering again: the resent mail verifies it and the sign-in reaches home and My page', async () => {
+    const email = `signs.in.${Date.now()}@example.com`;
+    const first = await openPhone(journey.browser);
+    await openRegistration(first.page, journey.app);
+    await fillForm(first.page, email);
+    const { firstWrite } = await holdDocumentWrites(first.page);
+    await confirmAndRegister(first.page);
+    await firstWrite;
+    await first.page.context().close();
+
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await page.goto(`${journey.app.url}/signIn`);
+    await visibleField(page, 'メールアドレス').fill(email);
+    await visibleField(page, 'パスワード').fill(password);
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.getByRole('button', { name: '再送' }).click();
+    await page.getByText('認証メールを送りました').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    const mails = await outbox(journey.app, email);
+    assert.deepEqual(
+      mails.map((mail) => mail.kind),
+      ['verifyEmail'],
+    );
+    const mailPage = await page.context().newPage();
+    await mailPage.goto(mails[0].link);
+    await mailPage.getByText(/確認が完了しました/).waitFor();
+    await mailPage.close();
+
+    await page.getByRole('button', { name: 'ログイン', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.goto(`${journey.app.url}/other`);
+    await page.getByRole('button', { name: 'ユーザー情報', exact: true }).click();
+    await page.waitForURL(/\/other\/myPage$/);
+    // No nickname yet, so the name line is the honorific alone; the member's own record opens in the form.
+    const myPage = page.getByTestId('my-page').filter({ visible: true });
+    await myPage.getByText('様', { exact: true }).waitFor();
+    await screenshot(page, 'recovery-sign-in-my-page');
+    await myPage.getByRole('button', { name: 'ユーザー情報の変更' }).click({ timeout: 5_000 });
+    await page.waitForURL(/\/other\/myPage\/updateUserInformation$/);
+    assert.deepEqual(pageErrors, []);
+  });
+});
+
 describe('a registration whose backend stopped after the account was created', () => {
   const journey = startJourney();
 
