@@ -169,13 +169,9 @@ describe('a registration whose backend stopped after the account was created', (
     await journey.app.resume();
     assert.deepEqual(await outbox(journey.app, email), []);
 
-    // Everything typed is still there; one keystroke makes 確認 pressable again.
+    // Everything typed is still there, and the same form tries again.
     assert.equal(await visibleField(page, 'メールアドレス').inputValue(), email);
     assert.equal(await visibleField(page, 'パスワード').inputValue(), password);
-    const confirmation = visibleField(page, 'パスワード（確認）');
-    await confirmation.press('End');
-    await confirmation.press('Backspace');
-    await confirmation.pressSequentially(password.slice(-1));
     await registerAgainAndSignIn(page, journey.app, email, 'recovery-after-stopped-backend');
     assert.deepEqual(pageErrors, []);
   });
