@@ -218,6 +218,15 @@ describe('RegisterScreen', () => {
     expect(goes).toEqual([]);
   });
 
+  it('leaves 確認 enabled after a failed registration, and the same form goes to the confirmation again', async () => {
+    const service = new FakeFirebaseService().reject('signUp', new AppException('network down'));
+    renderRegister(service);
+    await registerWithOk();
+    expect(confirmButton()).toBeEnabled();
+    await pressConfirm();
+    expect(confirmDialog()).not.toBeNull();
+  });
+
   it('opens verification and then shows the snack bar when the verification mail fails', async () => {
     const service = serviceSigningUp().reject('sendEmailVerification', new AppException('Too many request'));
     const { goes } = renderRegister(service);

@@ -22,7 +22,7 @@ import {
   RegisterUpdateNicknameText,
   RegisterValidate,
 } from '../bloc/registerEvent';
-import { RegisterFieldsError, RegisterFieldsNotEmpty, RegisterShowConfirmation } from '../bloc/registerState';
+import { FirebaseRegistrationError, RegisterFieldsError, RegisterFieldsNotEmpty, RegisterShowConfirmation } from '../bloc/registerState';
 import { carrierMailNotice, registerTexts, type MailSender } from '../registerTexts';
 import { EmailConfirmDialog } from './EmailConfirmDialog';
 import { useRegisterReactions } from './useRegisterReactions';
@@ -44,7 +44,8 @@ export function RegisterScreen() {
   useRegisterReactions(bloc, router, feedback, setConfirmation);
 
   const errors = state instanceof RegisterFieldsError ? state : undefined;
-  const canConfirm = state instanceof RegisterFieldsNotEmpty || state instanceof RegisterShowConfirmation;
+  // A registration the backend failed leaves the form as it was: the same tap may try again.
+  const canConfirm = state instanceof RegisterFieldsNotEmpty || state instanceof RegisterShowConfirmation || state instanceof FirebaseRegistrationError;
   const confirm = canConfirm ? () => bloc.add(new RegisterValidate()) : undefined;
 
   return (
