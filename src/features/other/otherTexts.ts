@@ -60,6 +60,7 @@ export const blockedUsersTexts = {
   title: 'ブロックユーザー一覧',
   unblock: 'ブロック解除',
   unblocked: 'ブロックを解除しました',
+  loadFailed: 'ブロックユーザー一覧を読み込めませんでした。\n下に引いてもう一度お試しください。',
   close: '閉じる',
   ok: 'OK',
 } as const;

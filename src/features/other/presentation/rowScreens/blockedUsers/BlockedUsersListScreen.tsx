@@ -1,8 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppServices } from '../../../../../app/appServices';
 import { CustomAppBar } from '../../../../../commonWidgets/CustomAppBar';
+import { FailedLoadView } from '../../../../../commonWidgets/FailedLoadView';
 import { OtherRowTrailingItem } from '../../../../../commonWidgets/OtherRowTrailingItem';
 import { lumoraColors } from '../../../../../config/theme';
 import { useBlocState, useScopedBloc } from '../../../../../core/reactBloc';
@@ -13,7 +14,7 @@ import { DecoratedOtherListView } from '../../DecoratedOtherListView';
 import { OtherRowItem } from '../../OtherRowItem';
 import { BlockedUserBloc } from './bloc/blockedUserBloc';
 import { FetchBlockUsersEvent } from './bloc/blockedUserEvent';
-import { BlockedUserFetched } from './bloc/blockedUserState';
+import { BlockedUserFetchFailed, BlockedUserFetched } from './bloc/blockedUserState';
 
 const noUsers: readonly BlockedUser[] = [];
 
@@ -25,6 +26,8 @@ export function BlockedUsersListScreen() {
   const router = useAppRouter();
   const bloc = useScopedBloc(() => new BlockedUserBloc(createFirebaseService()));
   const state = useBlocState(bloc);
+  // A new view for each retry, so that a read failing again does not leave the pull-down spinning.
+  const [retries, setRetries] = useState(0);
 
   useEffect(() => {
     bloc.add(new FetchBlockUsersEvent());
@@ -40,13 +43,24 @@ export function BlockedUsersListScreen() {
   return (
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton onBack={() => router.pop()} />
-      <DecoratedOtherListView
-        items={users}
-        rowOf={rowOf}
-        onTap={(index) => void open(index)}
-        scrollsAsPage
-        testID="blocked-users-list"
-      />
+      {state instanceof BlockedUserFetchFailed ? (
+        <FailedLoadView
+          key={retries}
+          message={texts.loadFailed}
+          onRetry={() => {
+            setRetries((count) => count + 1);
+            bloc.add(new FetchBlockUsersEvent());
+          }}
+        />
+      ) : (
+        <DecoratedOtherListView
+          items={users}
+          rowOf={rowOf}
+          onTap={(index) => void open(index)}
+          scrollsAsPage
+          testID="blocked-users-list"
+        />
+      )}
     </View>
   );
 }

@@ -58,6 +58,20 @@ describe('BlockedUsersListScreen', () => {
     expect(service.callsOf('getBlockedUsers')).toHaveLength(1);
   });
 
+  it('a failed first read says so instead of an empty list; its pull-down reads again, and stops spinning when that fails too', async () => {
+    const service = new FakeFirebaseService().reject('getBlockedUsers', new AppException('offline'));
+    showList(service);
+    await act(async () => undefined);
+    expect(screen.getByText('ブロックユーザー一覧を読み込めませんでした。\n下に引いてもう一度お試しください。')).toBeOnTheScreen();
+    expect(screen.queryByTestId('blocked-users-list')).toBeNull();
+    const pullDown = () => act(async () => screen.getByTestId('failed-load-view').props.refreshControl.props.onRefresh());
+    await pullDown();
+    expect(screen.getByTestId('failed-load-view').props.refreshControl.props.refreshing).toBe(false);
+    service.resolve('getBlockedUsers', new BlockedUserList([hikari]));
+    await pullDown();
+    expect(rows()).toEqual(['ひかり']);
+  });
+
   it('a failed read keeps the list last read', async () => {
     const service = new FakeFirebaseService().resolve('getBlockedUsers', new BlockedUserList([hikari, sora]));
     const { push } = showList(service);

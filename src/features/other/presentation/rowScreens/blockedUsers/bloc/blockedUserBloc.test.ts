@@ -4,7 +4,7 @@ import { AppException } from '../../../../../../utils/appException';
 import { FakeFirebaseService } from '../../../../../../utils/fakeFirebaseService';
 import { BlockedUserBloc } from './blockedUserBloc';
 import { FetchBlockUsersEvent } from './blockedUserEvent';
-import { BlockedUserFetched, BlockedUserInitial } from './blockedUserState';
+import { BlockedUserFetchFailed, BlockedUserFetched, BlockedUserInitial } from './blockedUserState';
 
 const first = new BlockedUserList([new BlockedUser('b1', 'ひかり'), new BlockedUser('b2', 'そら')]);
 const second = new BlockedUserList([new BlockedUser('b2', 'そら')]);
@@ -27,21 +27,21 @@ describe('BlockedUserBloc', () => {
     });
   });
 
-  it('a failed fetch emits nothing, before the first success and after it', async () => {
+  it('a failed fetch before the first success says so; after a success it emits nothing and the list stays', async () => {
     const service = new FakeFirebaseService().reject('getBlockedUsers', new AppException(new TypeError('nickname must be text')));
     await blocTest({
       build: () => new BlockedUserBloc(service),
       act: async (bloc) => {
         bloc.add(new FetchBlockUsersEvent());
         await bloc.settled();
-        expect(bloc.state).toBeInstanceOf(BlockedUserInitial);
+        expect(bloc.state).toBeInstanceOf(BlockedUserFetchFailed);
         service.resolve('getBlockedUsers', first);
         bloc.add(new FetchBlockUsersEvent());
         await bloc.settled();
         service.reject('getBlockedUsers', new AppException('offline'));
         bloc.add(new FetchBlockUsersEvent());
       },
-      expect: () => [new BlockedUserFetched(first)],
+      expect: () => [new BlockedUserFetchFailed(), new BlockedUserFetched(first)],
       verify: (bloc) => expect((bloc.state as BlockedUserFetched).blockedUserList).toBe(first),
     });
   });

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../../../../core/bloc';
 import type { FirebaseServiceApi } from '../../../../../../utils/firebaseService';
 import { FetchBlockUsersEvent, type BlockedUserEvent } from './blockedUserEvent';
-import { BlockedUserFetched, BlockedUserInitial, type BlockedUserState } from './blockedUserState';
+import { BlockedUserFetchFailed, BlockedUserFetched, BlockedUserInitial, type BlockedUserState } from './blockedUserState';
 
 export type BlockedUserServices = Pick<FirebaseServiceApi, 'getBlockedUsers'>;
 
@@ -16,7 +16,8 @@ export class BlockedUserBloc extends Bloc<BlockedUserEvent, BlockedUserState> {
     try {
       emit(new BlockedUserFetched(await this.firebaseService.getBlockedUsers()));
     } catch {
-      // A failed read shows nothing: the list last read stays on the screen.
+      // After a success the list last read stays on the screen; before one there is nothing to keep.
+      if (!(this.state instanceof BlockedUserFetched)) emit(new BlockedUserFetchFailed());
     }
   }
 }

@@ -5,6 +5,9 @@ export abstract class BlockedUserState {}
 
 export class BlockedUserInitial extends BlockedUserState {}
 
+/** The first read failed, so there is no list to show: an empty one would say nobody is blocked. */
+export class BlockedUserFetchFailed extends BlockedUserState {}
+
 export class BlockedUserFetched extends BlockedUserState {
   constructor(readonly blockedUserList: BlockedUserList) {
     super();
