@@ -194,7 +194,9 @@ const cases: FaultCase[] = [
       await button(page, 'プロフィール写真を変更').waitFor();
       assert.doesNotMatch((await avatarSource(page)) ?? '', /userImages/);
     },
-    success: (page) => page.waitForFunction(() => document.querySelector('[data-testid="my-page-avatar"] img')?.getAttribute('src')?.includes('userImages') ?? false),
+    success: async (page) => {
+      await page.waitForFunction(() => document.querySelector('[data-testid="my-page-avatar"] img')?.getAttribute('src')?.includes('userImages') ?? false);
+    },
   },
   {
     name: 'the profile photo deletion',
@@ -210,7 +212,9 @@ const cases: FaultCase[] = [
       await button(page, 'プロフィール写真を変更').waitFor();
       assert.match((await avatarSource(page)) ?? '', /userImages/);
     },
-    success: (page) => page.waitForFunction(() => !(document.querySelector('[data-testid="my-page-avatar"] img')?.getAttribute('src')?.includes('userImages') ?? true)),
+    success: async (page) => {
+      await page.waitForFunction(() => !(document.querySelector('[data-testid="my-page-avatar"] img')?.getAttribute('src')?.includes('userImages') ?? true));
+    },
   },
   {
     name: 'the withdrawal',
