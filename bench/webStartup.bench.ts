@@ -1,6 +1,7 @@
 // Start-up of the web build against a blank app of the same SDK, in one browser, runs alternating.
-// Run: npx tsx bench/webStartup.bench.ts [--app dist] [--runs 7]
-// The blank app (bench/blankApp) is exported afresh by the repository's own expo on every run.
+// Run: npx tsx bench/webStartup.bench.ts [--app dist] [--app other-build ...] [--runs 7]
+// Several --app builds (a change before and after) are measured in the same run, so that they share
+// the machine's load. The blank app (bench/blankApp) is exported afresh by the repository's own expo.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,8 @@ function argument(name: string, fallback: string): string {
   return index > 0 ? process.argv[index + 1] : fallback;
 }
 
-const appDist = path.resolve(argument('--app', path.join(repoRoot, 'dist')));
+const appDists = process.argv.flatMap((arg, index) => (arg === '--app' ? [path.resolve(process.argv[index + 1])] : []));
+if (appDists.length === 0) appDists.push(path.join(repoRoot, 'dist'));
 const runs = Number(argument('--runs', '7'));
 const demoEmail = 'member@example.com';
 const demoPassword = process.env.LUMORA_DEMO_PASSWORD || 'lumora-demo';
@@ -29,7 +31,9 @@ const probeChunk = /^signInProbe-/;
 const fourG = { offline: false, latency: 150, downloadThroughput: 1.6e6, uploadThroughput: 750e3 };
 
 interface Target {
-  name: 'app' | 'blank';
+  /** The build's folder, or "blank". */
+  name: string;
+  isBlank: boolean;
   server: RunningDevServer;
 }
 
@@ -143,7 +147,7 @@ async function visits(browser: Browser, target: Target, network: typeof fourG | 
 async function signInMs(browser: Browser, target: Target): Promise<number> {
   const { context, page } = await openPage(browser, null);
   try {
-    if (target.name === 'app') {
+    if (!target.isBlank) {
       await page.goto(`${target.server.url}/signIn`);
       await page.getByLabel('メールアドレス').fill(demoEmail);
       await page.getByLabel('パスワード', { exact: true }).fill(demoPassword);
@@ -173,20 +177,24 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  if (!fs.existsSync(path.join(appDist, 'index.html'))) throw new Error(`No web build in ${appDist}: run npm run build:web first.`);
+  for (const dist of appDists) {
+    if (!fs.existsSync(path.join(dist, 'index.html'))) throw new Error(`No web build in ${dist}: run npm run build:web first.`);
+  }
   const blankDist = exportBlankApp();
-  const javaScript = { app: gzipKb(appDist, null), blank: gzipKb(blankDist, probeChunk) };
-  const dataDirs = [fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-')), fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'))];
-  const targets: Target[] = [
-    { name: 'app', server: await startDevServer({ port: 0, dataDir: dataDirs[0], distDir: appDist }) },
-    { name: 'blank', server: await startDevServer({ port: 0, dataDir: dataDirs[1], distDir: blankDist }) },
-  ];
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  const figures: Record<string, Record<Target['name'], number[]>> = {};
-  const record = (figure: string, target: Target, value: number) => {
-    figures[figure] ??= { app: [], blank: [] };
-    figures[figure][target.name].push(value);
+  const builds = [...appDists.map((dist) => ({ name: dist, isBlank: false, dist })), { name: 'blank', isBlank: true, dist: blankDist }];
+  const dataDirs: string[] = [];
+  const targets: Target[] = [];
+  for (const build of builds) {
+    dataDirs.push(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-')));
+    targets.push({ name: build.name, isBlank: build.isBlank, server: await startDevServer({ port: 0, dataDir: dataDirs.at(-1) ?? '', distDir: build.dist }) });
+  }
+  const figures = new Map<string, Map<string, number[]>>();
+  const record = (figure: string, target: Pick<Target, 'name'>, value: number) => {
+    const byTarget = figures.get(figure) ?? new Map<string, number[]>();
+    figures.set(figure, byTarget.set(target.name, [...(byTarget.get(target.name) ?? []), value]));
   };
+  for (const build of builds) record('all web JavaScript, gzip (KB)', build, gzipKb(build.dist, build.isBlank ? probeChunk : null));
+  const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const target of targets) {
       await visits(browser, target, null);
@@ -209,11 +217,16 @@ async function main(): Promise<void> {
     await Promise.all(targets.map((target) => target.server.close()));
     for (const dir of [...dataDirs, blankDist]) fs.rmSync(dir, { recursive: true, force: true });
   }
-  const lines = [`web start-up benchmark: ${appDist} against the blank app, medians of ${runs} alternating runs, ${os.cpus().length} CPUs`];
-  const row = (label: string, app: number, blank: number) =>
-    `${label.padEnd(36)} app ${app.toFixed(0).padStart(7)}   blank ${blank.toFixed(0).padStart(6)}   ratio ${(app / blank).toFixed(2)}`;
-  lines.push(row('all web JavaScript, gzip (KB)', javaScript.app, javaScript.blank));
-  for (const [figure, values] of Object.entries(figures)) lines.push(row(figure, median(values.app), median(values.blank)));
+  const lines = [`web start-up benchmark against the blank app, medians of ${runs} alternating runs, ${os.cpus().length} CPUs`];
+  appDists.forEach((dist, index) => lines.push(`  app ${index + 1}: ${dist}`));
+  for (const [figure, byTarget] of figures) {
+    const blank = median(byTarget.get('blank') ?? []);
+    const apps = appDists.map((dist, index) => {
+      const value = median(byTarget.get(dist) ?? []);
+      return `app ${index + 1} ${value.toFixed(0).padStart(6)} (${(value / blank).toFixed(2)}x)`;
+    });
+    lines.push(`${figure.padEnd(36)} blank ${blank.toFixed(0).padStart(6)}   ${apps.join('   ')}`);
+  }
   process.stdout.write(`${lines.join('\n')}\n`);
 }
 
