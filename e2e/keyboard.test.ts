@@ -14,12 +14,18 @@ async function openSignIn(page: Page, app: RunningApp): Promise<void> {
 
 /** Tabs forward until the focus is on the element of that role and name. */
 async function tabTo(page: Page, role: string, name: string): Promise<void> {
+  const passed: string[] = [];
   for (let step = 0; step < 30; step += 1) {
     const focused = await focusedElement(page);
-    if (focused.role === role && focused.name === name) return;
+    if (focused.role === role && focused.name === name) {
+      // Let the page draw the focus it has just taken before the next key, as a person's next key would.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      return;
+    }
+    passed.push(`${focused.role} "${focused.name}"`);
     await page.keyboard.press('Tab');
   }
-  throw new Error(`Tab never reached the ${role} "${name}"`);
+  throw new Error(`Tab never reached the ${role} "${name}"; it passed ${passed.join(', ')}`);
 }
 
 /** Counts the sign-in calls the page sends, each answered only after a moment so that the loading layer stays up. */
@@ -125,15 +131,21 @@ describe('the app from the keyboard', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/signIn\/termsAndCondition$/);
     await page.waitForFunction(() => document.activeElement?.textContent === '新規会員登録');
-    const box = page.getByRole('checkbox', { name: agreement });
     const proceed = page.getByRole('button', { name: '規約に同意してアプリを利用する' });
     assert.equal(await proceed.isDisabled(), true);
+    // The three documents load into frames of their own; the keys go to a screen that has settled.
+    await page.waitForLoadState('networkidle');
     await tabTo(page, 'checkbox', agreement);
+    // The tick is drawn after the key's handler has run: wait for it rather than read it at once.
+    const ticked = (state: 'true' | 'false') => page.locator(`[role="checkbox"][aria-checked="${state}"]`).filter({ visible: true }).waitFor();
     await page.keyboard.press(' ');
-    assert.equal(await box.getAttribute('aria-checked'), 'true');
+    await ticked('true');
     await page.keyboard.press(' ');
-    assert.equal(await box.getAttribute('aria-checked'), 'false');
+    await ticked('false');
     await page.keyboard.press(' ');
+    await ticked('true');
+    // A disabled button is no Tab stop: move on only once the tick has enabled it.
+    await page.getByRole('button', { name: '規約に同意してアプリを利用する', disabled: false }).waitFor();
     await page.keyboard.press('Tab');
     assert.deepEqual(await focusedElement(page), { role: 'button', name: '規約に同意してアプリを利用する', visible: true });
     await page.keyboard.press('Enter');
