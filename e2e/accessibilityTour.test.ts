@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { signIn } from './contentTabs';
+import { clubFrame, signIn } from './contentTabs';
 import { checkAccessibility, openPhone, screenshot, startJourney, visibleField } from './harness';
 
 /**
@@ -106,6 +106,37 @@ describe('every screen and dialog passes the audit', () => {
     await dialogShown(page, 'ユーザー情報変更');
     await checkAccessibility(page, 'the member information saved dialog');
     await page.getByRole('button', { name: 'OK' }).click();
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it("the gallery's video list and the chat room once its rules are agreed", async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await signIn(page, journey.app, 'member@example.com');
+    await page.getByRole('tab', { name: 'ギャラリー' }).click();
+    await visibleButton(page, 'Video').click();
+    const list = await clubFrame(page, /\/club\/home\/video\/list\//);
+    await list.getByRole('heading', { name: '動画一覧' }).waitFor();
+    await checkAccessibility(page, "the gallery's video list");
+
+    await page.getByRole('tab', { name: 'チャット' }).click();
+    await clubFrame(page, /\/club\/chat\//);
+    await page.getByRole('button', { name: '同意する' }).click();
+    await page.getByText('必ずご確認ください').waitFor({ state: 'detached' });
+    await checkAccessibility(page, 'the chat room');
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it("a paying member's whole form and its birth date picker", async () => {
+    const { page, pageErrors } = await openPhone(journey.browser);
+    await signIn(page, journey.app, 'member@example.com');
+    await openMyPage(page);
+    await visibleButton(page, 'ユーザー情報の変更').click();
+    await page.getByTestId('member-area').filter({ visible: true }).waitFor();
+    await checkAccessibility(page, "a paying member's form");
+    await page.getByRole('button', { name: /^生年月日を選択/ }).filter({ visible: true }).click();
+    await dialogShown(page, '日付を選択');
+    await screenshot(page, 'tour-birth-date-picker');
+    await checkAccessibility(page, 'the birth date picker');
     assert.deepEqual(pageErrors, []);
   });
 
