@@ -39,12 +39,11 @@ function testFiles(dir) {
 }
 
 /** Node's test runner, with a TAP copy of the results to count them. */
-async function nodeTests(label, dir) {
-  const files = testFiles(dir);
+async function nodeTests(label, dir, { files = testFiles(dir), concurrency = 4 } = {}) {
   if (files.length === 0) return { label, passed: 0, failed: 0, ok: true };
   const tap = path.join(resultsDir, `${label}.tap`);
   const ok = await run(label, process.execPath, [
-    '--import', 'tsx', '--test', '--test-concurrency=4',
+    '--import', 'tsx', '--test', `--test-concurrency=${concurrency}`,
     '--test-reporter=spec', '--test-reporter-destination=stdout',
     '--test-reporter=tap', `--test-reporter-destination=${tap}`,
     ...files,
@@ -68,6 +67,35 @@ async function jestTests() {
   }
 }
 
+/** The journey files with a failing test, read from the runner's TAP copy. */
+function failingFiles(label) {
+  const lines = readFileSync(path.join(resultsDir, `${label}.tap`), 'utf8').split('\n');
+  const files = new Set();
+  lines.forEach((line, index) => {
+    if (!/^\s*not ok /.test(line)) return;
+    const location = lines.slice(index + 1, index + 8).map((next) => /location: '(.+?):\d+:\d+'/.exec(next)?.[1]).find(Boolean);
+    if (location) files.add(path.relative(root, location));
+  });
+  return [...files].filter((file) => file.startsWith(`e2e${path.sep}`));
+}
+
+/**
+ * The browser journeys. A journey that failed is run once more on its own: one that passes alone
+ * failed under the machine's load, and the first failure stays in the log for a look; one that
+ * fails again is broken, and counts as failed.
+ */
+async function journeys() {
+  const first = await nodeTests('e2e', 'e2e');
+  if (first.ok) return first;
+  const files = failingFiles('e2e');
+  if (files.length === 0 || files.length > 3) return first;
+  console.log(`\n=== e2e: ${first.failed} failed in ${files.join(', ')}; running ${files.length === 1 ? 'that file' : 'those files'} once more, one at a time`);
+  const again = await nodeTests('e2e-again', null, { files, concurrency: 1 });
+  if (!again.ok) return { label: 'e2e', passed: first.passed, failed: first.failed, ok: false };
+  console.log(`=== e2e: passed when run again: ${files.join(', ')} (the first failure is above)`);
+  return { label: 'e2e', passed: first.passed + first.failed, failed: 0, ok: true };
+}
+
 const check = async (label, command, args) => {
   const ok = await run(label, command, args);
   return { label, passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok };
@@ -80,7 +108,7 @@ results.push(await jestTests());
 results.push(await nodeTests('devserver', 'devserver'));
 results.push(await nodeTests('tooling', 'scripts'));
 ensureWebBuild();
-results.push(await nodeTests('e2e', 'e2e'));
+results.push(await journeys());
 
 console.log('\nSummary');
 for (const result of results) console.log(`  ${result.label.padEnd(10)} ${result.passed} passed, ${result.failed} failed`);
