@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { clubFrame, signIn } from './contentTabs';
-import { openPhone, screenshot, startJourney } from './harness';
+import { checkAccessibility, openPhone, screenshot, startJourney } from './harness';
 
 /** A tab whose page or record is asked for while the backend stops, and how the member gets it back. */
 interface TabCase {
@@ -26,6 +26,23 @@ async function failedFrame(page: Page): Promise<void> {
   }
   throw new Error(`No failed page among ${page.frames().map((frame) => frame.url()).join(', ')}`);
 }
+
+/** Pulls the view down with the mouse, as a finger would. */
+async function pullDown(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).filter({ visible: true }).boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 240, { steps: 12 });
+  await page.mouse.up();
+}
+
+const accountRows = (page: Page) =>
+  page
+    .getByTestId('other-account-section')
+    .filter({ visible: true })
+    .getByRole('button')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
 
 const cases: TabCase[] = [
   {
@@ -58,6 +75,22 @@ const cases: TabCase[] = [
     },
     success: async (page) => {
       await clubFrame(page, /\/club\/chat\//);
+    },
+  },
+  {
+    name: "the Others tab's member record",
+    tab: 'その他',
+    held: /:batchGet/,
+    // Without the record the rows are a signed-in member's, less the paying member's own.
+    failure: async (page) => {
+      await page.getByText(/会員情報を読み込めませんでした。/).waitFor();
+      assert.deepEqual(await accountRows(page), ['ユーザー情報', 'ブロックユーザー一覧']);
+      await checkAccessibility(page, 'the Others tab without its record');
+    },
+    again: (page) => pullDown(page, 'other-load-failed'),
+    success: async (page) => {
+      await page.getByRole('button', { name: 'Chat言語設定' }).waitFor();
+      assert.deepEqual(await accountRows(page), ['ユーザー情報', 'ブロックユーザー一覧', 'Chat言語設定']);
     },
   },
 ];

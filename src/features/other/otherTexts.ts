@@ -1,6 +1,7 @@
 export const otherTexts = {
   title: 'Other',
   loading: '読み込み中',
+  loadFailed: '会員情報を読み込めませんでした。\n下に引いてもう一度お試しください。',
   aboutThisApp: 'このアプリについて',
   userInfo: 'ユーザー情報',
   blockedUserList: 'ブロックユーザー一覧',

@@ -91,6 +91,19 @@ describe('OtherScreen', () => {
     expect(go).toHaveBeenLastCalledWith('blockedUsersList');
   });
 
+  it('a member whose record could not be read is told so above the rows, and the pull-down reads it again; a visitor is not', async () => {
+    const { service } = await show('broken document');
+    expect(screen.getByText('会員情報を読み込めませんでした。\n下に引いてもう一度お試しください。')).toBeOnTheScreen();
+    service.resolve('getUserDetails', new UserModel({ nickname: 'るみ', mail: 'member@example.com', subscription: true }));
+    await act(async () => screen.getByTestId('other-load-failed').props.refreshControl.props.onRefresh());
+    expect(screen.queryByText(/会員情報を読み込めませんでした。/)).toBeNull();
+    expect(rowTitles('other-account-section')).toEqual(['ユーザー情報', 'ブロックユーザー一覧', 'Chat言語設定']);
+    screen.unmount();
+
+    await show('visitor');
+    expect(screen.queryByText(/会員情報を読み込めませんでした。/)).toBeNull();
+  });
+
   it('lists the eight information rows; the version row shows the version and does nothing', async () => {
     ToolServices.appVersion = '1.4.2';
     const { go, push, openOutside } = await show('visitor');

@@ -7,6 +7,7 @@ import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
 import { OtherRowTrailingItem } from '../../../commonWidgets/OtherRowTrailingItem';
 import { fontForWeight, lumoraColors } from '../../../config/theme';
 import { useBlocState, useScopedBloc } from '../../../core/reactBloc';
+import { PullDownList } from '../../../platform/pullDownList';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { ToolServices } from '../../../utils/toolServices';
 import { WithdrawalDialog } from '../../withdrawal/presentation/dialogs/WithdrawalDialog';
@@ -110,6 +111,17 @@ export function OtherScreen() {
   };
 
   const loading = state.otherInformationResult === OtherInformationResult.initial || state.otherInformationResult === OtherInformationResult.loading;
+  // A visitor has no record to read; a member's failed read would otherwise last as long as the tab.
+  const memberLoadFailed = state.signedIn && state.otherInformationResult === OtherInformationResult.failure;
+  const sections = (
+    <>
+      <DecoratedOtherListView items={sectionOneItems(state)} onTap={(index) => _handleRowTapsForSectionOne(index, state)} testID="other-account-section" />
+      <Text accessibilityRole="header" style={[textTheme.titleSmall, fontForWeight('600'), styles.heading]}>
+        {texts.aboutThisApp}
+      </Text>
+      <DecoratedOtherListView items={sectionTwoItems()} onTap={_handleRowTapsForSectionTwo} testID="other-information-section" />
+    </>
+  );
   return (
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton={false} />
@@ -117,13 +129,18 @@ export function OtherScreen() {
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={lumoraColors.primary} accessibilityLabel={texts.loading} />
         </View>
+      ) : memberLoadFailed ? (
+        <PullDownList refreshing={false} onRefresh={() => bloc.add(new OtherStarted())} testID="other-load-failed">
+          <View style={styles.body}>
+            <Text role="alert" style={[textTheme.bodyMedium, styles.loadFailed]}>
+              {texts.loadFailed}
+            </Text>
+            {sections}
+          </View>
+        </PullDownList>
       ) : (
         <ScrollView contentContainerStyle={styles.body} testID="other-scroll">
-          <DecoratedOtherListView items={sectionOneItems(state)} onTap={(index) => _handleRowTapsForSectionOne(index, state)} testID="other-account-section" />
-          <Text accessibilityRole="header" style={[textTheme.titleSmall, fontForWeight('600'), styles.heading]}>
-            {texts.aboutThisApp}
-          </Text>
-          <DecoratedOtherListView items={sectionTwoItems()} onTap={_handleRowTapsForSectionTwo} testID="other-information-section" />
+          {sections}
         </ScrollView>
       )}
       {languageSheetOpen && <ChatLanguageSheet onClose={() => setLanguageSheetOpen(false)} />}
@@ -139,4 +156,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { paddingTop: 24, paddingBottom: 40 },
   heading: { color: lumoraColors.black, paddingHorizontal: 16, marginTop: 32, marginBottom: 12 },
+  loadFailed: { color: lumoraColors.secondaryText, textAlign: 'center', paddingHorizontal: 24, marginBottom: 24 },
 });
