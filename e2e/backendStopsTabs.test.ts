@@ -78,6 +78,19 @@ const cases: TabCase[] = [
     },
   },
   {
+    name: 'the live list',
+    tab: 'ライブ',
+    held: /\/club\/home\/live\?/,
+    failure: async (page) => {
+      await page.getByText(/ページを読み込めませんでした。/).filter({ visible: true }).waitFor();
+      await checkAccessibility(page, 'the live tab whose page did not load');
+    },
+    again: (page) => pullDown(page, 'failed-load-view'),
+    success: async (page) => {
+      await clubFrame(page, /\/club\/home\/live\?app=v1&idToken=/);
+    },
+  },
+  {
     name: "the Others tab's member record",
     tab: 'その他',
     held: /:batchGet/,

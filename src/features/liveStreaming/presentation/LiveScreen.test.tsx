@@ -117,6 +117,23 @@ describe('LiveScreen', () => {
     expect(fakeWebViews.latest().props.url).toBe(`${homeBaseUrl}live?app=v1&idToken=tok-1`);
   });
 
+  it.each([
+    ['a page that did not load shows the failed-load view, and pulling it down loads it anew', -1004, true],
+    ['a cancelled load is no failure', -999, false],
+  ])('%s', async (_case, code, shown) => {
+    await open();
+    const first = fakeWebViews.latest();
+    act(() => first.failLoad(code));
+    expect(screen.queryByText(texts.loadFailed) !== null).toBe(shown);
+    if (!shown) return;
+    expect(screen.queryByTestId('live-web-view')).toBeNull();
+    pullDown('failed-load-view');
+    await settle();
+    expect(screen.queryByText(texts.loadFailed)).toBeNull();
+    expect(fakeWebViews.latest()).not.toBe(first);
+    expect(fakeWebViews.latest().props.url).toBe(`${homeBaseUrl}live?app=v1&idToken=tok-1`);
+  });
+
   it('the back key goes home while the page is shown', async () => {
     const listeners: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {

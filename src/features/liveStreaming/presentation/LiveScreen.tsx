@@ -9,7 +9,7 @@ import { lumoraColors } from '../../../config/theme';
 import { useBlocState, useScopedBloc } from '../../../core/reactBloc';
 import { PullDownList } from '../../../platform/pullDownList';
 import { AppWebView } from '../../../platform/webView';
-import type { WebViewController } from '../../../platform/webView/types';
+import { cancelledLoadErrorCode, type WebViewController } from '../../../platform/webView/types';
 import { useAppRouter } from '../../../routing/RouterContext';
 import { Helper } from '../../../utils/helper';
 import { SharedPrefsUtil } from '../../../utils/sharedPrefsUtil';
@@ -37,10 +37,14 @@ function pageNumberOf(state: LiveLoadedState): number {
   return number;
 }
 
-function LiveWebView({ state, onStream }: { state: LiveLoadedState; onStream: (docId: string) => void }) {
+function LiveWebView({ state, onStream, onRetry }: { state: LiveLoadedState; onStream: (docId: string) => void; onRetry: () => void }) {
   const { height } = useWindowDimensions();
   const controller = useRef<WebViewController | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  // A page that did not load leaves the browser's error page, which a frame keeps the pull-down
+  // from reaching: the failed-load view takes its place, with a pull-down of its own.
+  const [loadFailed, setLoadFailed] = useState(false);
+  if (loadFailed) return <FailedLoadView message={texts.loadFailed} onRetry={onRetry} />;
   return (
     <PullDownList
       refreshing={refreshing}
@@ -77,7 +81,10 @@ function LiveWebView({ state, onStream }: { state: LiveLoadedState; onStream: (d
             created.addHandler('startLiveStreaming', () => undefined);
           }}
           onLoadFinished={() => setRefreshing(false)}
-          onLoadError={() => setRefreshing(false)}
+          onLoadError={(error) => {
+            setRefreshing(false);
+            if (error.code !== cancelledLoadErrorCode) setLoadFailed(true);
+          }}
           testID="live-web-view"
         />
       </View>
@@ -118,7 +125,12 @@ export function LiveScreen() {
     <View style={styles.screen}>
       <CustomAppBar title={texts.title} showBackButton={false} />
       {state instanceof LiveLoadedState ? (
-        <LiveWebView key={pageNumberOf(state)} state={state} onStream={(docId) => bloc.add(new LiveViewStartedEvent(docId))} />
+        <LiveWebView
+          key={pageNumberOf(state)}
+          state={state}
+          onStream={(docId) => bloc.add(new LiveViewStartedEvent(docId))}
+          onRetry={() => bloc.add(new LiveInitialEvent())}
+        />
       ) : state instanceof LiveErrorState ? (
         <FailedLoadView message={texts.loadFailed} onRetry={() => bloc.add(new LiveInitialEvent())} />
       ) : (
