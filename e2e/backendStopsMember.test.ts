@@ -275,7 +275,8 @@ describe("a member's screen whose request meets a stopped backend", () => {
       await faultCase.approach?.(page);
       await journey.app.pause();
       try {
-        const refused = page.waitForEvent('requestfailed');
+        // The screen's own request: the push relay's stream and the event log also fail while the backend is away.
+        const refused = page.waitForEvent('requestfailed', (request) => !/\/(push|events)\/v1\//.test(new URL(request.url()).pathname));
         await faultCase.send(page);
         await refused;
         await faultCase.failure(page);
