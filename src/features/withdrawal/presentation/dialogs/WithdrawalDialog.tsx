@@ -1,28 +1,7 @@
 import { withdrawalTexts as texts } from '../../withdrawalTexts';
-import { WithdrawalDialogContent } from './WithdrawalDialogContent';
-
-interface Props {
-  /** Runs after "OK" has closed the dialog. */
-  readonly onOk: () => void;
-  readonly onClose: () => void;
-}
+import { WithdrawalQuestionDialog, type WithdrawalQuestionProps } from './WithdrawalQuestionDialog';
 
 /** What withdrawal means, before the withdrawal screen opens. */
-export function WithdrawalDialog({ onOk, onClose }: Props) {
-  return (
-    <WithdrawalDialogContent
-      title={texts.noticeTitle}
-      body={texts.noticeBody}
-      buttons={[
-        {
-          label: texts.ok,
-          onPress: () => {
-            onClose();
-            onOk();
-          },
-        },
-        { label: texts.cancel, onPress: onClose },
-      ]}
-    />
-  );
+export function WithdrawalDialog(props: WithdrawalQuestionProps) {
+  return <WithdrawalQuestionDialog title={texts.noticeTitle} body={texts.noticeBody} {...props} />;
 }
