@@ -9,20 +9,23 @@ interface FailedLoadViewProps {
   readonly message: string;
   /** Pulling the view down asks for the page again; the view goes when the owner shows something else. */
   readonly onRetry: () => void;
+  /** For an owner that knows when the retry has ended; otherwise the view spins from the pull until it goes. */
+  readonly refreshing?: boolean;
+  readonly testID?: string;
 }
 
 /** In place of a page that could not be loaded: why, and the pull-down that tries again. */
-export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
+export function FailedLoadView({ message, onRetry, refreshing, testID = 'failed-load-view' }: FailedLoadViewProps) {
   const textTheme = useTextTheme();
-  const [refreshing, setRefreshing] = useState(false);
+  const [pulled, setPulled] = useState(false);
   return (
     <PullDownList
-      refreshing={refreshing}
+      refreshing={refreshing ?? pulled}
       onRefresh={() => {
-        setRefreshing(true);
+        setPulled(true);
         onRetry();
       }}
-      testID="failed-load-view"
+      testID={testID}
     >
       <View style={styles.column}>
         <Text style={[textTheme.bodyMedium, styles.message]} role="alert">
@@ -34,7 +37,6 @@ export function FailedLoadView({ message, onRetry }: FailedLoadViewProps) {
 }
 
 const styles = StyleSheet.create({
-  // The home tab's offline and failed-load views have this same layout.
   column: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
   message: { color: lumoraColors.secondaryText, textAlign: 'center' },
 });

@@ -1,17 +1,16 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppServices } from '../../../app/appServices';
-import { useTextTheme } from '../../../commonWidgets/ContextThemeUtil';
 import { CustomAppBar } from '../../../commonWidgets/CustomAppBar';
+import { FailedLoadView } from '../../../commonWidgets/FailedLoadView';
 import { useFeedback } from '../../../commonWidgets/feedback/FeedbackProvider';
 import { useBackKey } from '../../../commonWidgets/useBackKey';
 import { CustomVideoPlayer } from '../../../commonWidgets/videoPlayer/CustomVideoPlayer';
 import { lumoraColors } from '../../../config/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../../core/reactBloc';
-import { PullDownList } from '../../../platform/pullDownList';
 import { AppWebView } from '../../../platform/webView';
 import { cancelledLoadErrorCode, type NavigationDecision, type NavigationRequest, type WebViewController, type WebViewLoadError } from '../../../platform/webView/types';
 import type { RouteScreenProps } from '../../../routing/routeArgs';
@@ -71,20 +70,6 @@ function useReturnIntoView(onReturn: () => void): void {
       offFocus();
     };
   }, [navigation]);
-}
-
-/** In place of the page: why it is missing, and the pull-down that tries again. */
-function PullToRetryView({ message, refreshing, onRetry }: { message: string; refreshing: boolean; onRetry: () => void }) {
-  const textTheme = useTextTheme();
-  return (
-    <PullDownList refreshing={refreshing} onRefresh={onRetry} testID="home-retry-view">
-      <View style={styles.retryColumn}>
-        <Text style={[textTheme.bodyMedium, styles.retryText]} role="alert">
-          {message}
-        </Text>
-      </View>
-    </PullDownList>
-  );
 }
 
 /** The home tab: the club's home page in a web view, with the video player above video pages. */
@@ -211,7 +196,14 @@ export function HomeScreen({ extra }: RouteScreenProps<'home'>) {
       </View>
     );
   } else if (state instanceof HomeErrorState) {
-    body = <PullToRetryView message={state.isConnected ? texts.loadFailed : texts.offline} refreshing={refreshing} onRetry={retry} />;
+    body = (
+      <FailedLoadView
+        message={state.isConnected ? texts.loadFailed : texts.offline}
+        refreshing={refreshing}
+        onRetry={retry}
+        testID="home-retry-view"
+      />
+    );
   } else {
     body = (
       <View style={styles.centre}>
@@ -236,6 +228,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retryColumn: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, alignItems: 'center' },
-  retryText: { color: lumoraColors.secondaryText, textAlign: 'center' },
 });
